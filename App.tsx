@@ -1,0 +1,37 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from './AppNavigator';
+import { installBackButton } from './platform/backButton';
+import { dispatchBack, setBackFallback } from './platform/backDispatcher';
+import { onLeaveApp } from './platform/exitApp';
+import { PlatformHost } from './platform/PlatformHost';
+import type { RootStackParamList } from './routes';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The stack's default for a back press no overlay or screen took: remove the top screen. */
+function stackDefault(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+export function App() {
+  const [left, setLeft] = useState(false);
+
+  useEffect(() => onLeaveApp(() => setLeft(true)), []);
+  useEffect(() => setBackFallback(stackDefault), []);
+  // Installed after the navigation container's own listener, so presses come here first.
+  useEffect(() => installBackButton(dispatchBack), []);
+
+  if (left) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <AppNavigator />
+      </NavigationContainer>
+      <PlatformHost />
+    </SafeAreaProvider>
+  );
+}

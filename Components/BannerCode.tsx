@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+import { BannerPlacementId } from '../ads/settings';
+import { BannerView } from '../platform/adsSdk';
+import { debugLog } from '../platform/log';
+
+interface BannerCodeProps {
+  /** The logging variant writes the banner's events to the debug log. */
+  logging?: boolean;
+}
+
+export function BannerCode({ logging = false }: BannerCodeProps) {
+  return (
+    <View>
+      <BannerView
+        placementId={BannerPlacementId}
+        size="standard"
+        onPress={logging ? () => debugLog('click') : undefined}
+        onLoad={logging ? () => debugLog('loaded') : undefined}
+        onError={logging ? (error) => debugLog('error', error) : undefined}
+      />
+    </View>
+  );
+}

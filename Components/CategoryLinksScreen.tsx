@@ -1,0 +1,137 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ensureDefaultConnection } from '../data/connection';
+import { readCollection } from '../data/documents';
+import { Collections, type LinkEntry } from '../data/model';
+import { linkEntriesAt, type Fields } from '../data/records';
+import { MainConnectionSettings } from '../data/settings';
+import { useAlive } from '../data/useAlive';
+import { navigateTo, type ScreenProps } from '../routes';
+import { BannerCode } from './BannerCode';
+import { categoryTilesOf } from './categoryTiles';
+import { LinkRow } from './common/LinkRow';
+import { LoadingOverlay } from './common/LoadingOverlay';
+import { Overlay } from './common/Overlay';
+import { HeaderColour } from './common/theme';
+import { TileGrid } from './common/TileGrid';
+import { useBackHandler } from './common/useBackHandler';
+import { LoadFailure } from './LoadFailure';
+
+const CloseImage = require('./Images/oval_1.png');
+const AddImage = require('./Images/png.png');
+
+export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
+  const alive = useAlive();
+  const [categoryKey] = useState(route.params.CatId);
+  const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
+  const [collection, setCollection] = useState<Record<string, Fields>>();
+  const [entries, setEntries] = useState<LinkEntry[]>([]);
+  const [ModalLoading, setModalLoading] = useState(true);
+  const [linksShown, setLinksShown] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const setVisibilityLoading = () => setModalLoading((shown) => !shown);
+  const setVisibility = () => setLinksShown((shown) => !shown);
+
+  const getAllcollectionData = () => {
+    readCollection(Collections.GroupLinks).then(
+      (documents) => {
+        if (!alive()) return;
+        setCollection(documents);
+        setVisibilityLoading();
+      },
+      () => {
+        // Without the data the screen must not stay covered: say so, offer a retry.
+        if (!alive()) return;
+        setLoadFailed(true);
+        setVisibilityLoading();
+      },
+    );
+  };
+
+  useLayoutEffect(() => {
+    ensureDefaultConnection(MainConnectionSettings);
+    getAllcollectionData();
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    setLoadFailed(false);
+    setVisibilityLoading();
+    getAllcollectionData();
+  };
+
+  const setLinkId = (key: string, topic: string) => {
+    setEntries(linkEntriesAt(collection, key, topic));
+    setVisibility();
+  };
+
+  const clickOnLinks = (link: string) => {
+    setVisibility();
+    navigateTo(navigation, 'openWeb', { catId: link });
+  };
+
+  const openAddMedia = () => {
+    setVisibility();
+    navigateTo(navigation, 'addChannelLinks');
+  };
+
+  const handleBackButtonClick = () => navigation.goBack();
+  useBackHandler(handleBackButtonClick);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
+      {loadFailed ? <LoadFailure onRetry={retry} /> : null}
+      <TileGrid tiles={tiles} onPress={(tile) => setLinkId(categoryKey, tile.title)} />
+      <LoadingOverlay visible={ModalLoading} />
+      <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
+        <View style={styles.backdrop}>
+          <View style={styles.top}>
+            <Pressable onPress={setVisibility} role="button" aria-label="Close the list">
+              <ImageBackground source={CloseImage} style={styles.close}>
+                <Text style={styles.closeText}>X</Text>
+              </ImageBackground>
+            </Pressable>
+            <Pressable onPress={openAddMedia} role="button" aria-label="Submit your channel">
+              <Image source={AddImage} style={styles.add} />
+            </Pressable>
+          </View>
+          <FlatList
+            data={entries}
+            keyExtractor={(_entry, index) => String(index)}
+            showsVerticalScrollIndicator={false}
+            renderItem={({ item }) => (
+              <LinkRow title={item.title} onPress={() => clickOnLinks(item.url)} />
+            )}
+          />
+          <BannerCode logging />
+        </View>
+      </Overlay>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 10,
+  },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontWeight: 'bold', fontSize: 18, color: '#000' },
+  add: { width: 50, height: 50 },
+});

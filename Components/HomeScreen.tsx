@@ -1,0 +1,163 @@
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ensureDefaultConnection } from '../data/connection';
+import { MainConnectionSettings } from '../data/settings';
+import { navigateTo, type ScreenProps } from '../routes';
+import { BannerCode } from './BannerCode';
+import { FontAwesome } from './common/icons';
+import { HeaderColour, RowColour } from './common/theme';
+import { useBackHandler } from './common/useBackHandler';
+import { MenuList, MovieCategory } from './homeMenus';
+import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
+
+const AddImage = require('./Images/add_media.png');
+const GroupImage = require('./Images/group_hero.png');
+
+export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
+  const dialog = useRateDialog();
+
+  useLayoutEffect(() => {
+    resetRateDialog();
+    ensureDefaultConnection(MainConnectionSettings);
+  }, []);
+
+  // The back button never leaves the app from here: it opens the rate dialog.
+  useBackHandler(dialog.start);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
+      <BannerCode logging />
+      <ScrollView>
+        <Pressable
+          style={styles.add}
+          onPress={() => navigateTo(navigation, 'addChannelLinks')}
+          role="button"
+          aria-label="Submit your Telegram group or channel"
+        >
+          <Image source={AddImage} style={styles.addImage} />
+        </Pressable>
+        <Image source={GroupImage} style={styles.groupImage} />
+        <SectionCaption text="Telegram Group & Channel Links" />
+        {MenuList.map((entry) => (
+          <MenuRow
+            key={entry.CatId}
+            text={entry.CName}
+            size={18}
+            onPress={() => navigateTo(navigation, 'listOfLinks', { CatId: entry.CatId })}
+          />
+        ))}
+        <Pressable
+          style={styles.live}
+          onPress={() => navigateTo(navigation, 'liveGroups')}
+          role="button"
+        >
+          <Text style={styles.captionText}>👉 Add & Join Live Telegram Media Links</Text>
+        </Pressable>
+        <SectionCaption text=" Download Movies" />
+        {MovieCategory.map((entry) => (
+          <MenuRow
+            key={entry.Id}
+            text={entry.CName}
+            size={16}
+            onPress={() => navigateTo(navigation, entry.Id)}
+          />
+        ))}
+      </ScrollView>
+      <Pressable
+        style={styles.chat}
+        onPress={() => navigateTo(navigation, 'profile')}
+        role="button"
+        aria-label="Live Movie Request"
+      >
+        <FontAwesome name="wechat" size={60} color={HeaderColour} />
+        <Text style={styles.chatLabel}>Live Movie</Text>
+        <Text style={styles.chatLabel}>Request</Text>
+      </Pressable>
+      <RateDialog visible={dialog.visible} stars={dialog.stars} />
+    </SafeAreaView>
+  );
+}
+
+function SectionCaption({ text }: { text: string }) {
+  return (
+    <View style={styles.caption}>
+      <Text style={styles.captionText}>{text}</Text>
+    </View>
+  );
+}
+
+function MenuRow({ text, size, onPress }: { text: string; size: number; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} role="button">
+      <View style={styles.rowInner}>
+        <Text style={[styles.rowText, { fontSize: size }]}>{text}</Text>
+        <View style={styles.pointer} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', paddingBottom: 15 },
+  add: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10 },
+  addImage: { width: 48, height: 48 },
+  groupImage: { width: 200, height: 160, alignSelf: 'center' },
+  caption: {
+    width: '100%',
+    height: 40,
+    backgroundColor: 'grey',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  captionText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  row: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RowColour },
+  rowInner: {
+    width: '95%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowText: { color: '#000', fontWeight: 'bold' },
+  // A small triangle pointing right: a base of 20 and a height of 8.
+  pointer: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 10,
+    borderBottomWidth: 10,
+    borderLeftWidth: 8,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: HeaderColour,
+  },
+  live: {
+    width: '100%',
+    height: 40,
+    marginVertical: 10,
+    backgroundColor: HeaderColour,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chat: {
+    position: 'absolute',
+    right: 18,
+    bottom: 20,
+    margin: 20,
+    width: 100,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chatLabel: {
+    fontSize: 10,
+    fontWeight: 'bold',
+    color: '#fff',
+    backgroundColor: HeaderColour,
+    borderRadius: 5,
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,40 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { TapArrow } from './images';
+import { rowBox } from './rowBox';
+
+interface CopyOpenRowProps {
+  label: string;
+  onCopy: () => void;
+  onOpen: () => void;
+  tapArrow?: ImageSourcePropType;
+}
+
+/** A row with a copy button ("✂") at the left and one open target for the rest. */
+export function CopyOpenRow({ label, onCopy, onOpen, tapArrow = TapArrow }: CopyOpenRowProps) {
+  return (
+    <View style={rowBox.box}>
+      <Pressable style={styles.copy} onPress={onCopy} role="button" aria-label={`Copy ${label}`}>
+        <Text style={styles.scissors}>✂</Text>
+      </Pressable>
+      <Pressable style={styles.open} onPress={onOpen} role="button" aria-label={label}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+        <Image source={tapArrow} style={rowBox.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  copy: { flex: 1.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  scissors: { fontSize: 25, color: '#fff' },
+  open: {
+    flex: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingRight: 6,
+  },
+  label: { flex: 1, color: '#fff', textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from './icons';
+import { HeaderColour } from './theme';
+
+interface HeaderBarProps {
+  title: string;
+  onArrow: () => void;
+  titleWidth?: '80%' | '90%';
+}
+
+export function HeaderBar({ title, onArrow, titleWidth = '90%' }: HeaderBarProps) {
+  return (
+    <View style={styles.bar}>
+      <MaterialIcons
+        name="arrow-back"
+        size={30}
+        color="#fff"
+        onPress={onArrow}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      />
+      <View style={{ width: titleWidth }}>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: HeaderColour,
+  },
+  title: { textAlign: 'center', fontWeight: 'bold', color: '#fff', fontSize: 18 },
+});

@@ -1,0 +1,43 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { Modal, Platform } from 'react-native';
+import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
+
+interface OverlayProps {
+  visible: boolean;
+  animationType?: 'fade' | 'slide';
+  /** What the back button does while the overlay shows; without it the press is swallowed. */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A screen's modal overlay. While it shows it receives the back button before the
+ * screen does. Android's modal reports the key itself; it is routed through the
+ * same dispatcher as the browser's Escape and Back.
+ */
+export function Overlay({ visible, animationType = 'fade', onBack, children }: OverlayProps) {
+  const navigation = useContext(NavigationContext);
+  const runBack = useEffectEvent(() => onBack?.());
+
+  useEffect(() => {
+    if (!visible) return;
+    return addBackHandler('overlay', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      runBack();
+      return true;
+    });
+  }, [visible, navigation]);
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
+      statusBarTranslucent
+    >
+      {children}
+    </Modal>
+  );
+}

@@ -1,0 +1,49 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Feather, MaterialIcons } from './icons';
+import { HeaderColour } from './theme';
+
+interface SearchHeaderProps {
+  onChangeText: (text: string) => void;
+  onBack: () => void;
+}
+
+export function SearchHeader({ onChangeText, onBack }: SearchHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <MaterialIcons
+          name="arrow-back"
+          size={25}
+          color="#000"
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        />
+        <TextInput
+          style={styles.field}
+          placeholder="Search for movies..."
+          placeholderTextColor="#000"
+          maxLength={40}
+          keyboardType="default"
+          autoFocus={false}
+          onChangeText={onChangeText}
+          accessibilityLabel="Search for movies"
+        />
+        <Feather name="search" size={20} color="#000" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { padding: 10, backgroundColor: HeaderColour, alignItems: 'center' },
+  box: {
+    width: '95%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+  },
+  field: { flex: 1, height: 40, paddingHorizontal: 8, color: '#000' },
+});

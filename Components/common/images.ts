@@ -1,0 +1,3 @@
+// Pictures of the shared list rows.
+export const GroupIcon = require('../Images/groupIcon.png');
+export const TapArrow = require('../Images/tap.png');

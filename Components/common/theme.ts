@@ -1,0 +1,2 @@
+export const HeaderColour = '#FF5733';
+export const RowColour = '#215a77';

@@ -1,0 +1,48 @@
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { localBackend, type ConnectionSettings, type LocalBackend } from './settings';
+
+// One default connection per process. Every read and write of both databases
+// goes through it.
+
+interface Connection {
+  app: FirebaseApp;
+  firestore: Firestore;
+  database: Database;
+}
+
+let connection: Connection | null = null;
+
+function pruned(settings: ConnectionSettings): Partial<ConnectionSettings> {
+  // Empty settings are left out, so the SDK does not send them.
+  return Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== ''));
+}
+
+/** Creates the default connection from the settings unless one exists. */
+export function ensureDefaultConnection(
+  settings: ConnectionSettings,
+  backend: LocalBackend | null = localBackend,
+): void {
+  if (connection) return;
+  const app = getApps()[0] ?? initializeApp(pruned(settings));
+  const firestore = getFirestore(app);
+  const database = getDatabase(app);
+  if (backend) {
+    connectFirestoreEmulator(firestore, backend.host, backend.port);
+    connectDatabaseEmulator(database, backend.host, backend.port);
+  }
+  connection = { app, firestore, database };
+}
+
+export function currentConnection(): Connection {
+  if (!connection) throw new Error('The data connection has not been made yet');
+  return connection;
+}
+
+/** Drops the connection (tests that start a new backend). */
+export async function closeDefaultConnection(): Promise<void> {
+  const current = connection;
+  connection = null;
+  if (current) await deleteApp(current.app);
+}

@@ -1,0 +1,39 @@
+// Expo's rules with typescript-eslint and the React hooks rules. Raw device APIs
+// stay inside platform/: screens and helpers go through its small services.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+const rawDeviceApis = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'ToastAndroid', 'BackHandler', 'Linking'],
+      message: 'Use the services in platform/ instead.',
+    },
+    { name: 'expo-clipboard', message: 'Use platform/clipboard instead.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'android/**', 'ios/**', '.backend-data/**'],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', rawDeviceApis],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,6 @@
+// Browser: the house banner and interstitial, with the SDK's props and results.
+export {
+  HouseBannerView as BannerView,
+  showHouseInterstitial as showInterstitial,
+} from './houseAds';
+export type { BannerViewProps, BannerSize } from './houseAds';

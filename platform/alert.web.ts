@@ -1,0 +1,6 @@
+import type { ShowAlertDialog } from './types';
+import { alertQueue } from './web/queues';
+
+export const showAlertDialog: ShowAlertDialog = (title, message, buttons) => {
+  alertQueue.push({ title, message, buttons });
+};

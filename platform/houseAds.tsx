@@ -1,0 +1,87 @@
+import { useEffect, useEffectEvent } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+// The advertising network's SDK is not part of this build, so a house banner
+// stands in for it: the standard 320×50 size, with the SDK's three events. A
+// placement id that is not of the network's form fails to load, as it would there.
+
+export type BannerSize = 'standard';
+export interface BannerViewProps {
+  placementId: string;
+  size: BannerSize;
+  onPress?: () => void;
+  onLoad?: () => void;
+  onError?: (error: Error) => void;
+}
+
+const PLACEMENT_FORM = /^\d{16}_\d{16}$/;
+
+export function checkPlacement(placementId: string): Error | null {
+  return PLACEMENT_FORM.test(placementId)
+    ? null
+    : new Error(`no fill: placement id "${placementId}" is not of the form 16 digits_16 digits`);
+}
+
+export function HouseBannerView({ placementId, onPress, onLoad, onError }: BannerViewProps) {
+  const report = useEffectEvent((problem: Error | null) => {
+    if (problem) onError?.(problem);
+    else onLoad?.();
+  });
+  const failure = checkPlacement(placementId);
+
+  useEffect(() => {
+    // The real SDK reports a load later, never during the first render.
+    const timer = setTimeout(() => {
+      report(checkPlacement(placementId));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [placementId]);
+
+  if (failure) return <View style={styles.banner} aria-label="Advertisement" />;
+  return (
+    <Pressable
+      style={[styles.banner, styles.filled]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel="Advertisement: Corvane, open the ad"
+    >
+      <Text style={styles.tag}>Ad</Text>
+      <Text style={styles.text} numberOfLines={1}>
+        Corvane · find your Telegram groups
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Resolves when the house interstitial was shown, rejects when there was no fill. */
+export function showHouseInterstitial(placementId: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      const problem = checkPlacement(placementId);
+      if (problem) reject(problem);
+      else resolve();
+    }, 0);
+  });
+}
+
+const styles = StyleSheet.create({
+  banner: { width: 320, height: 50, alignSelf: 'center' },
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f4f6f8',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c9d1d9',
+    paddingHorizontal: 8,
+  },
+  tag: {
+    fontSize: 10,
+    fontWeight: 'bold',
+    color: '#fff',
+    backgroundColor: '#f0a500',
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    marginRight: 8,
+  },
+  text: { flex: 1, fontSize: 13, color: '#215a77' },
+});

@@ -1,0 +1,2 @@
+// Android starts the registered root component itself.
+export function startApp(_name: string): void {}

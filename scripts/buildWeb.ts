@@ -1,0 +1,24 @@
+import { spawnSync } from 'node:child_process';
+
+// Exports the web build into dist/, offline. The backend address is fixed into
+// the build (EXPO_PUBLIC_CORVANE_BACKEND), as every setting is.
+export function buildWeb(env: Record<string, string> = {}, outputDir = 'dist'): void {
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        ...env,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+}
+
+if (require.main === module) buildWeb();
