@@ -1,0 +1,87 @@
+/**
+ * npm run backend                 start the backend (same as "start")
+ * npm run backend -- import FILE  replace the store's content with FILE
+ * npm run backend -- export FILE  write the store's content to FILE
+ *
+ * Settings: CORVANE_BACKEND_HOST, CORVANE_BACKEND_PORT, CORVANE_DATA_DIR.
+ */
+import fs from 'node:fs';
+import { findRunningBackend, importIntoRunning } from './admin';
+import { applyDump, DumpError, parseDump } from './dump';
+import { defaultDataDir, exportFile, startBackend } from './index';
+import { openStore } from './store';
+
+function fail(message: string): never {
+  process.stderr.write(`corvane-backend: ${message}\n`);
+  process.exit(1);
+}
+
+async function start(): Promise<void> {
+  const backend = await startBackend();
+  const host = backend.host.includes(':') ? `[${backend.host}]` : backend.host;
+  console.log(
+    `Corvane backend listening on http://${host}:${backend.port} (data: ${backend.dataDir})`,
+  );
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function importCommand(file: string): Promise<void> {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (e) {
+    fail(`cannot read ${file}: ${(e as Error).message}`);
+  }
+  let dump;
+  try {
+    dump = parseDump(text);
+  } catch (e) {
+    if (e instanceof DumpError) fail(`${file} was not imported: ${e.message}`);
+    throw e;
+  }
+  const dataDir = defaultDataDir();
+  const running = await findRunningBackend(dataDir);
+  if (running) {
+    try {
+      await importIntoRunning(running.host, running.port, dataDir, text);
+    } catch (e) {
+      fail(`the running backend refused ${file}: ${(e as Error).message}`);
+    }
+    console.log(
+      `Imported ${dump.docs.length} documents into the running backend (data: ${dataDir})`,
+    );
+    return;
+  }
+  const db = openStore(dataDir);
+  try {
+    applyDump(db, dump);
+  } finally {
+    db.close();
+  }
+  console.log(`Imported ${dump.docs.length} documents (data: ${dataDir})`);
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command = 'start', file] = args;
+  if (command === 'start' && !file) return start();
+  if ((command === 'import' || command === 'export') && file && args.length === 2) {
+    if (command === 'import') return importCommand(file);
+    try {
+      exportFile(defaultDataDir(), file);
+    } catch (e) {
+      fail(`cannot export to ${file}: ${(e as Error).message}`);
+    }
+    console.log(`Exported to ${file}`);
+    return;
+  }
+  fail('usage: npm run backend [-- start | import FILE | export FILE]');
+}
+
+main(process.argv.slice(2)).catch((e: unknown) => fail((e as Error)?.stack ?? String(e)));

@@ -1,0 +1,184 @@
+/**
+ * The import/export file: {"firestore": {COLLECTION: {DOC_ID: FIELDS}}, "database": TREE}
+ * with plain JSON values. COLLECTION may be a sub-collection path ("C/D/SUB").
+ */
+import {
+  JsonNumber,
+  parseExactJson,
+  printJson,
+  RawNumber,
+  type ExactJson,
+  type Printable,
+} from './exactJson';
+import { listAllDocs, writeDoc } from './firestore/documents';
+import { collectionOf } from './firestore/names';
+import { nextCommitTime } from './firestore/timestamps';
+import { canonicalInteger, type Fields, type Value } from './firestore/values';
+import { setOwn } from './ownKeys';
+import { BadDataError } from './rtdb/paths';
+import { clearTree, readTree, writeTree } from './rtdb/treeStore';
+import { normalizeTree, type Tree } from './rtdb/values';
+import { setMeta, type Db } from './store';
+
+export class DumpError extends Error {}
+
+export interface Dump {
+  docs: { path: string; fields: Fields }[];
+  database: Tree | null;
+}
+
+function isObject(v: ExactJson | undefined): v is { [key: string]: ExactJson } {
+  return typeof v === 'object' && v !== null && !(v instanceof JsonNumber) && !Array.isArray(v);
+}
+
+function checkSegment(s: string, where: string): void {
+  if (s === '' || s === '.' || s === '..' || s.includes('/') || /^__.*__$/.test(s)) {
+    throw new DumpError(`${where}: "${s}" is not a valid id`);
+  }
+}
+
+function toValue(v: ExactJson, where: string, inArray: boolean): Value {
+  if (v === null) return { nullValue: null };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (typeof v === 'string') return { stringValue: v };
+  if (v instanceof JsonNumber) {
+    if (v.isInteger) {
+      try {
+        return { integerValue: canonicalInteger(v.text, where) };
+      } catch (e) {
+        throw new DumpError((e as Error).message);
+      }
+    }
+    const n = Number(v.text);
+    if (!Number.isFinite(n)) throw new DumpError(`${where}: ${v.text} is too large for a double`);
+    return { doubleValue: n };
+  }
+  if (Array.isArray(v)) {
+    if (inArray)
+      throw new DumpError(`${where}: Firestore cannot store an array directly inside an array`);
+    const values = v.map((item, i) => toValue(item, `${where}[${i}]`, true));
+    return { arrayValue: values.length ? { values } : {} };
+  }
+  const fields = toFields(v, where);
+  return { mapValue: Object.keys(fields).length ? { fields } : {} };
+}
+
+function toFields(obj: { [key: string]: ExactJson }, where: string): Fields {
+  const fields: Fields = {};
+  for (const [name, v] of Object.entries(obj)) {
+    if (name === '') throw new DumpError(`${where}: a field name cannot be empty`);
+    setOwn(fields, name, toValue(v, `${where}.${name}`, false));
+  }
+  return fields;
+}
+
+function toPlainTree(v: ExactJson): unknown {
+  if (v instanceof JsonNumber) return Number(v.text);
+  if (Array.isArray(v)) return v.map(toPlainTree);
+  if (isObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, child] of Object.entries(v)) setOwn(out, k, toPlainTree(child));
+    return out;
+  }
+  return v;
+}
+
+/** Parses and checks a dump; throws DumpError with a readable reason. */
+export function parseDump(text: string): Dump {
+  let json: ExactJson;
+  try {
+    json = parseExactJson(text);
+  } catch (e) {
+    throw new DumpError(`not valid JSON: ${(e as Error).message}`);
+  }
+  if (!isObject(json))
+    throw new DumpError('the file must hold a JSON object {"firestore": …, "database": …}');
+  const extra = Object.keys(json).filter((k) => k !== 'firestore' && k !== 'database');
+  if (extra.length)
+    throw new DumpError(
+      `unknown top-level keys: ${extra.join(', ')} (expected "firestore" and "database")`,
+    );
+  const docs: Dump['docs'] = [];
+  const firestore = json.firestore ?? {};
+  if (!isObject(firestore)) throw new DumpError('"firestore" must be an object of collections');
+  for (const [collection, byId] of Object.entries(firestore)) {
+    const segments = collection.split('/');
+    if (segments.length % 2 !== 1) throw new DumpError(`"${collection}" is not a collection path`);
+    segments.forEach((s) => checkSegment(s, `firestore collection "${collection}"`));
+    if (!isObject(byId))
+      throw new DumpError(`firestore.${collection} must be an object of documents`);
+    for (const [id, fields] of Object.entries(byId)) {
+      checkSegment(id, `firestore.${collection}`);
+      if (!isObject(fields))
+        throw new DumpError(`firestore.${collection}.${id} must be an object of fields`);
+      docs.push({ path: `${collection}/${id}`, fields: toFields(fields, `${collection}/${id}`) });
+    }
+  }
+  let database: Tree | null;
+  try {
+    database = normalizeTree(toPlainTree(json.database ?? null), 'database');
+  } catch (e) {
+    if (e instanceof BadDataError) throw new DumpError(e.message);
+    throw e;
+  }
+  return { docs, database };
+}
+
+/** Replaces the store's whole content in one transaction. */
+export function applyDump(db: Db, dump: Dump): void {
+  const time = nextCommitTime();
+  db.transaction(() => {
+    db.prepare('DELETE FROM fs_docs').run();
+    for (const { path, fields } of dump.docs) {
+      writeDoc(db, { path, fields, createTime: time, updateTime: time });
+    }
+    clearTree(db);
+    writeTree(db, [], dump.database);
+    setMeta(db, 'initialized', time);
+  })();
+}
+
+function toPlain(v: Value): Printable {
+  if ('nullValue' in v) return null;
+  if ('booleanValue' in v) return v.booleanValue;
+  if ('integerValue' in v) return new RawNumber(v.integerValue);
+  if ('doubleValue' in v) {
+    const d = v.doubleValue;
+    if (d === '-0') return new RawNumber('-0.0');
+    // NaN and ±Infinity have no JSON form: they are exported as their text.
+    return d;
+  }
+  if ('stringValue' in v) return v.stringValue;
+  if ('timestampValue' in v) return v.timestampValue;
+  if ('bytesValue' in v) return v.bytesValue;
+  if ('referenceValue' in v) return v.referenceValue;
+  if ('geoPointValue' in v) return { ...v.geoPointValue };
+  if ('arrayValue' in v) return (v.arrayValue.values ?? []).map(toPlain);
+  return fieldsToPlain(v.mapValue.fields ?? {});
+}
+
+function fieldsToPlain(fields: Fields): { [key: string]: Printable } {
+  const out: { [key: string]: Printable } = {};
+  for (const [k, v] of Object.entries(fields)) setOwn(out, k, toPlain(v));
+  return out;
+}
+
+function treeToPlain(t: Tree): Printable {
+  if (typeof t === 'number') return new RawNumber(String(t));
+  if (typeof t !== 'object') return t;
+  const out: { [key: string]: Printable } = {};
+  for (const [k, v] of Object.entries(t)) setOwn(out, k, treeToPlain(v));
+  return out;
+}
+
+export function dumpStore(db: Db): string {
+  const firestore: { [collection: string]: { [id: string]: Printable } } = {};
+  for (const doc of listAllDocs(db)) {
+    const { collection, id } = collectionOf(doc.path);
+    if (!Object.prototype.hasOwnProperty.call(firestore, collection))
+      setOwn(firestore, collection, {});
+    setOwn(firestore[collection], id, fieldsToPlain(doc.fields));
+  }
+  const tree = readTree(db, []);
+  return `${printJson({ firestore, database: tree === null ? null : treeToPlain(tree) })}\n`;
+}

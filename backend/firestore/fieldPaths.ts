@@ -1,0 +1,75 @@
+/** Field paths ("a.b", "`Games & Apps`") and the edits they address. */
+import { setOwn } from '../ownKeys';
+import { BadValueError, type Fields, type Value } from './values';
+
+export function parseFieldPath(text: string): string[] {
+  const segments: string[] = [];
+  let current = '';
+  let quoted = false;
+  let wasQuoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '\\') {
+        if (i + 1 >= text.length) break;
+        current += text[++i];
+      } else if (c === '`') {
+        quoted = false;
+      } else {
+        current += c;
+      }
+    } else if (c === '`') {
+      quoted = true;
+      wasQuoted = true;
+    } else if (c === '.') {
+      if (current === '' && !wasQuoted) throw new BadValueError(`invalid field path "${text}"`);
+      segments.push(current);
+      current = '';
+      wasQuoted = false;
+    } else {
+      current += c;
+    }
+  }
+  if (quoted || (current === '' && !wasQuoted)) {
+    throw new BadValueError(`invalid field path "${text}"`);
+  }
+  segments.push(current);
+  return segments;
+}
+
+export function getAt(fields: Fields, path: string[]): Value | undefined {
+  let map: Fields | undefined = fields;
+  for (let i = 0; i < path.length - 1; i++) {
+    const next: Value | undefined = map[path[i]];
+    if (!next || !('mapValue' in next)) return undefined;
+    map = next.mapValue.fields ?? {};
+  }
+  return map[path[path.length - 1]];
+}
+
+/** Sets a value, turning missing or non-map parents into maps (as Firestore does). */
+export function setAt(fields: Fields, path: string[], value: Value): void {
+  let map = fields;
+  for (let i = 0; i < path.length - 1; i++) {
+    const next = map[path[i]];
+    if (next && 'mapValue' in next) {
+      next.mapValue.fields = next.mapValue.fields ?? {};
+      map = next.mapValue.fields;
+    } else {
+      const fresh: Fields = {};
+      setOwn<Value>(map, path[i], { mapValue: { fields: fresh } });
+      map = fresh;
+    }
+  }
+  setOwn(map, path[path.length - 1], value);
+}
+
+export function deleteAt(fields: Fields, path: string[]): void {
+  let map: Fields = fields;
+  for (let i = 0; i < path.length - 1; i++) {
+    const next = map[path[i]];
+    if (!next || !('mapValue' in next) || !next.mapValue.fields) return;
+    map = next.mapValue.fields;
+  }
+  delete map[path[path.length - 1]];
+}

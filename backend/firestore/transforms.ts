@@ -1,0 +1,97 @@
+/** Server-side field transforms of a commit (updateTransforms). */
+import { ApiError } from '../apiError';
+import { getAt, parseFieldPath, setAt } from './fieldPaths';
+import { canonicalTimestamp } from './timestamps';
+import {
+  arrayValues,
+  canonicalInteger,
+  normalizeValue,
+  valuesEqual,
+  type Fields,
+  type Value,
+} from './values';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function listOf(raw: unknown, where: string): Value[] {
+  const values = (raw as { values?: unknown } | undefined)?.values ?? [];
+  if (!Array.isArray(values))
+    throw new ApiError('INVALID_ARGUMENT', `${where}.values must be a list`);
+  return values.map((v, i) => normalizeValue(v, `${where}.values[${i}]`, 1, true));
+}
+
+function asNumber(v: Value | undefined): number | bigint | undefined {
+  if (!v) return undefined;
+  if ('integerValue' in v) return BigInt(v.integerValue);
+  if ('doubleValue' in v) return v.doubleValue === '-0' ? -0 : Number(v.doubleValue);
+  return undefined;
+}
+
+function increment(current: Value | undefined, by: Value): Value {
+  const a = asNumber(current);
+  const b = asNumber(by);
+  if (b === undefined) throw new ApiError('INVALID_ARGUMENT', 'increment needs a number');
+  if (a === undefined) return by;
+  if (typeof a === 'bigint' && typeof b === 'bigint') {
+    const sum = a + b;
+    const clamped = sum > INT64_MAX ? INT64_MAX : sum < INT64_MIN ? INT64_MIN : sum;
+    return { integerValue: canonicalInteger(clamped.toString(), 'increment') };
+  }
+  return normalizeValue({ doubleValue: Number(a) + Number(b) });
+}
+
+/** Applies one transform in place; returns the transform result the REST API reports. */
+export function applyTransform(fields: Fields, raw: unknown, commitTime: string): Value {
+  const t = (raw ?? {}) as Record<string, unknown>;
+  if (typeof t.fieldPath !== 'string') {
+    throw new ApiError('INVALID_ARGUMENT', 'a field transform needs a fieldPath');
+  }
+  const path = parseFieldPath(t.fieldPath);
+  const current = getAt(fields, path);
+  const kinds = Object.keys(t).filter((k) => k !== 'fieldPath');
+  if (kinds.length !== 1) {
+    throw new ApiError(
+      'INVALID_ARGUMENT',
+      `a field transform needs exactly one kind, got ${JSON.stringify(kinds)}`,
+    );
+  }
+  const kind = kinds[0];
+  const where = `transform of ${t.fieldPath}`;
+  switch (kind) {
+    case 'appendMissingElements': {
+      const result = [...(arrayValues(current) ?? [])];
+      for (const v of listOf(t[kind], where)) {
+        if (!result.some((existing) => valuesEqual(existing, v))) result.push(v);
+      }
+      setAt(fields, path, { arrayValue: result.length ? { values: result } : {} });
+      return { nullValue: null };
+    }
+    case 'removeAllFromArray': {
+      const remove = listOf(t[kind], where);
+      const result = (arrayValues(current) ?? []).filter(
+        (v) => !remove.some((r) => valuesEqual(r, v)),
+      );
+      setAt(fields, path, { arrayValue: result.length ? { values: result } : {} });
+      return { nullValue: null };
+    }
+    case 'setToServerValue': {
+      if (t[kind] !== 'REQUEST_TIME') {
+        throw new ApiError('INVALID_ARGUMENT', `unknown server value ${JSON.stringify(t[kind])}`);
+      }
+      const value: Value = { timestampValue: canonicalTimestamp(commitTime) as string };
+      setAt(fields, path, value);
+      return value;
+    }
+    case 'increment': {
+      const value = increment(current, normalizeValue(t[kind], where));
+      setAt(fields, path, value);
+      return value;
+    }
+    default:
+      throw new ApiError(
+        'INVALID_ARGUMENT',
+        `field transform "${kind}" is not supported by the Corvane local backend (supported: appendMissingElements, removeAllFromArray, setToServerValue, increment)`,
+      );
+  }
+}

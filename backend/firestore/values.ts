@@ -1,0 +1,193 @@
+/**
+ * Firestore values in proto3 JSON form, checked and brought to one canonical
+ * shape so that stored values compare and print consistently.
+ */
+import { setOwn } from '../ownKeys';
+import { canonicalTimestamp } from './timestamps';
+
+export type DoubleValue = number | 'NaN' | 'Infinity' | '-Infinity' | '-0';
+
+export type Value =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: DoubleValue }
+  | { timestampValue: string }
+  | { stringValue: string }
+  | { bytesValue: string }
+  | { referenceValue: string }
+  | { geoPointValue: { latitude: number; longitude: number } }
+  | { arrayValue: { values?: Value[] } }
+  | { mapValue: { fields?: Fields } };
+
+export type Fields = Record<string, Value>;
+
+export class BadValueError extends Error {}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const MAX_DEPTH = 100;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function fail(where: string, what: string): never {
+  throw new BadValueError(`${where}: ${what}`);
+}
+
+export function canonicalInteger(raw: unknown, where: string): string {
+  let n: bigint;
+  if (typeof raw === 'string' && /^-?\d+$/.test(raw)) n = BigInt(raw);
+  else if (typeof raw === 'number' && Number.isInteger(raw)) n = BigInt(raw);
+  else fail(where, `integerValue must be an integer, got ${JSON.stringify(raw)}`);
+  if (n < INT64_MIN || n > INT64_MAX) fail(where, `integer ${n} is outside the 64-bit range`);
+  return n.toString();
+}
+
+function canonicalDouble(raw: unknown, where: string): DoubleValue {
+  if (typeof raw === 'number') return Object.is(raw, -0) ? '-0' : raw;
+  if (raw === 'NaN' || raw === 'Infinity' || raw === '-Infinity' || raw === '-0') return raw;
+  if (typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) {
+    return canonicalDouble(Number(raw), where);
+  }
+  return fail(where, `doubleValue must be a number, got ${JSON.stringify(raw)}`);
+}
+
+function canonicalBytes(raw: unknown, where: string): string {
+  if (typeof raw !== 'string' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(raw)) {
+    fail(where, 'bytesValue must be base64 text');
+  }
+  return Buffer.from(raw.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('base64');
+}
+
+function geoNumber(raw: unknown, where: string, limit: number): number {
+  const n = raw === undefined ? 0 : raw;
+  if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) {
+    fail(where, `geoPoint coordinate out of range: ${JSON.stringify(raw)}`);
+  }
+  return n;
+}
+
+/** Checks one proto3 JSON value and returns it in canonical form. */
+export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray = false): Value {
+  if (depth > MAX_DEPTH) fail(where, 'value nested too deeply');
+  if (!isPlainObject(raw)) fail(where, 'a value must be an object such as {"stringValue": "…"}');
+  const keys = Object.keys(raw);
+  if (keys.length !== 1) fail(where, `a value needs exactly one kind, got ${JSON.stringify(keys)}`);
+  const kind = keys[0];
+  const v = raw[kind];
+  switch (kind) {
+    case 'nullValue':
+      if (v !== null && v !== 'NULL_VALUE' && v !== 0) fail(where, 'nullValue must be null');
+      return { nullValue: null };
+    case 'booleanValue':
+      if (typeof v !== 'boolean') fail(where, 'booleanValue must be true or false');
+      return { booleanValue: v };
+    case 'integerValue':
+      return { integerValue: canonicalInteger(v, where) };
+    case 'doubleValue':
+      return { doubleValue: canonicalDouble(v, where) };
+    case 'timestampValue': {
+      const t = typeof v === 'string' ? canonicalTimestamp(v) : undefined;
+      if (!t) fail(where, `timestampValue must be RFC 3339 text, got ${JSON.stringify(v)}`);
+      return { timestampValue: t };
+    }
+    case 'stringValue':
+      if (typeof v !== 'string') fail(where, 'stringValue must be text');
+      return { stringValue: v };
+    case 'bytesValue':
+      return { bytesValue: canonicalBytes(v, where) };
+    case 'referenceValue':
+      if (typeof v !== 'string' || !/^projects\/[^/]+\/databases\/[^/]+\/documents\/.+/.test(v)) {
+        fail(where, 'referenceValue must be a document resource name');
+      }
+      return { referenceValue: v };
+    case 'geoPointValue': {
+      if (!isPlainObject(v)) fail(where, 'geoPointValue must be {latitude, longitude}');
+      return {
+        geoPointValue: {
+          latitude: geoNumber(v.latitude, where, 90),
+          longitude: geoNumber(v.longitude, where, 180),
+        },
+      };
+    }
+    case 'arrayValue': {
+      if (inArray) fail(where, 'an array cannot directly contain another array');
+      if (!isPlainObject(v)) fail(where, 'arrayValue must be {"values": […]}');
+      const list = v.values === undefined ? [] : v.values;
+      if (!Array.isArray(list)) fail(where, 'arrayValue.values must be a list');
+      const values = list.map((item, i) => normalizeValue(item, `${where}[${i}]`, depth + 1, true));
+      return { arrayValue: values.length ? { values } : {} };
+    }
+    case 'mapValue': {
+      if (!isPlainObject(v)) fail(where, 'mapValue must be {"fields": {…}}');
+      const fields = normalizeFields(v.fields === undefined ? {} : v.fields, where, depth + 1);
+      return { mapValue: Object.keys(fields).length ? { fields } : {} };
+    }
+    default:
+      return fail(where, `unknown value kind "${kind}"`);
+  }
+}
+
+export function normalizeFields(raw: unknown, where = 'fields', depth = 0): Fields {
+  if (!isPlainObject(raw)) fail(where, 'fields must be an object');
+  const out: Fields = {};
+  for (const [name, value] of Object.entries(raw)) {
+    if (name === '') fail(where, 'a field name cannot be empty');
+    setOwn(out, name, normalizeValue(value, `${where}.${name}`, depth));
+  }
+  return out;
+}
+
+export function arrayValues(v: Value | undefined): Value[] | undefined {
+  return v && 'arrayValue' in v ? (v.arrayValue.values ?? []) : undefined;
+}
+
+export function mapFields(v: Value | undefined): Fields | undefined {
+  return v && 'mapValue' in v ? (v.mapValue.fields ?? {}) : undefined;
+}
+
+function doubleNumber(d: DoubleValue): number {
+  return d === '-0' ? -0 : typeof d === 'number' ? d : Number(d);
+}
+
+/**
+ * Equality as the Firestore SDKs define it: integers and doubles never equal
+ * each other, NaN equals NaN, -0 differs from 0, map key order is irrelevant.
+ */
+export function valuesEqual(a: Value, b: Value): boolean {
+  if ('integerValue' in a) return 'integerValue' in b && a.integerValue === b.integerValue;
+  if ('doubleValue' in a) {
+    if (!('doubleValue' in b)) return false;
+    const x = doubleNumber(a.doubleValue);
+    const y = doubleNumber(b.doubleValue);
+    if (Number.isNaN(x) && Number.isNaN(y)) return true;
+    return x === y && Object.is(x, -0) === Object.is(y, -0);
+  }
+  if ('nullValue' in a) return 'nullValue' in b;
+  if ('booleanValue' in a) return 'booleanValue' in b && a.booleanValue === b.booleanValue;
+  if ('stringValue' in a) return 'stringValue' in b && a.stringValue === b.stringValue;
+  if ('timestampValue' in a) return 'timestampValue' in b && a.timestampValue === b.timestampValue;
+  if ('bytesValue' in a) return 'bytesValue' in b && a.bytesValue === b.bytesValue;
+  if ('referenceValue' in a) return 'referenceValue' in b && a.referenceValue === b.referenceValue;
+  if ('geoPointValue' in a) {
+    return (
+      'geoPointValue' in b &&
+      a.geoPointValue.latitude === b.geoPointValue.latitude &&
+      a.geoPointValue.longitude === b.geoPointValue.longitude
+    );
+  }
+  if ('arrayValue' in a) {
+    const x = a.arrayValue.values ?? [];
+    const y = arrayValues(b);
+    return !!y && x.length === y.length && x.every((item, i) => valuesEqual(item, y[i]));
+  }
+  const x = a.mapValue.fields ?? {};
+  const y = mapFields(b);
+  if (!y) return false;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length && keys.every((k) => k in y && valuesEqual(x[k], y[k]))
+  );
+}

@@ -1,0 +1,72 @@
+/** Helpers for backend tests: a backend on a free port and SDK clients pointed at it. */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startBackend, type RunningBackend } from '../index';
+
+export const PROJECT_ID = 'demo-corvane';
+
+export function tempDir(prefix = 'corvane-backend-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export interface TestBackend extends RunningBackend {
+  /** Closes the backend and removes its data folder. */
+  dispose(): Promise<void>;
+}
+
+export async function startTestBackend(seedFile: string | null = null): Promise<TestBackend> {
+  const dataDir = tempDir();
+  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile });
+  return {
+    ...backend,
+    async dispose() {
+      await backend.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let appCount = 0;
+const apps: FirebaseApp[] = [];
+
+function newApp(): FirebaseApp {
+  const app = initializeApp(
+    {
+      projectId: PROJECT_ID,
+      apiKey: 'demo-key',
+      appId: '1:1:web:1',
+      databaseURL: `https://${PROJECT_ID}-default-rtdb.firebaseio.com`,
+    },
+    `test-app-${++appCount}`,
+  );
+  apps.push(app);
+  return app;
+}
+
+export function firestoreClient(port: number): Firestore {
+  const db = getFirestore(newApp());
+  connectFirestoreEmulator(db, '127.0.0.1', port);
+  return db;
+}
+
+export function databaseClient(port: number): Database {
+  const db = getDatabase(newApp());
+  connectDatabaseEmulator(db, '127.0.0.1', port);
+  return db;
+}
+
+/** Deletes every app made by the helpers (closes their connections). */
+export async function deleteAllApps(): Promise<void> {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+}
+
+/** A dump file with the given content in a fresh temp folder. */
+export function writeDumpFile(content: string | object): string {
+  const file = path.join(tempDir('corvane-dump-'), 'dump.json');
+  fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
