@@ -67,3 +67,16 @@ export async function killHard(child: ChildProcess): Promise<void> {
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/** Runs a one-shot CLI command; resolves with its exit code and output. */
+export function runCli(
+  args: string[],
+  dataDir: string,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(TSX, [CLI, ...args], { cwd: ROOT, env: env(dataDir) });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+}
