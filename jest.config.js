@@ -17,8 +17,14 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/testing/jestSetup.ts'],
       testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '<rootDir>/backend/', '<rootDir>/e2e/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.node\\.test\\.ts$',
+        '<rootDir>/backend/',
+        '<rootDir>/e2e/',
+      ],
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [rnTransformIgnore],
     },

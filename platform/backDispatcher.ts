@@ -5,15 +5,20 @@
 export type BackHandlerFn = () => boolean;
 export type BackLayer = 'overlay' | 'screen';
 
-const layers: Record<BackLayer, BackHandlerFn[]> = { overlay: [], screen: [] };
+interface Registration {
+  handler: BackHandlerFn;
+}
+
+const layers: Record<BackLayer, Registration[]> = { overlay: [], screen: [] };
 let fallback: () => boolean = () => false;
 
 /** Registers a handler, most recent first within its layer. Returns its removal. */
 export function addBackHandler(layer: BackLayer, handler: BackHandlerFn): () => void {
-  layers[layer].push(handler);
+  const registration = { handler };
+  layers[layer].push(registration);
   return () => {
     const list = layers[layer];
-    const at = list.lastIndexOf(handler);
+    const at = list.indexOf(registration);
     if (at >= 0) list.splice(at, 1);
   };
 }
@@ -30,7 +35,7 @@ export function dispatchBack(): boolean {
   for (const layer of ['overlay', 'screen'] as const) {
     const list = layers[layer];
     for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i]()) return true;
+      if (list[i].handler()) return true;
     }
   }
   return fallback();

@@ -1,0 +1,123 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { readCollection } from '../data/documents';
+import { LanguageTopicFields, MiscTopicFields } from '../data/model';
+import { openUrl } from '../platform/openUrl';
+import { showToast } from '../platform/toast';
+import { pressBack, renderApp, settle } from '../testing/appHarness';
+
+jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
+jest.mock('../data/documents', () => ({ readCollection: jest.fn() }));
+jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
+jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
+jest.mock(
+  '../platform/backButton',
+  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
+);
+
+const read = readCollection as jest.Mock;
+
+const groupLinks = {
+  english: {
+    Crypto: [
+      { title: 'Bitcoin Talk', url: 'https://t.me/btc_talk_en' },
+      { title: 'Short one', url: 'https://t.me/abc' },
+    ],
+    'Games & Apps': [{ title: 'Gamers', url: 'https://telegram.me/gamers_hub' }],
+  },
+  zgroupLinks: { 'chat With Girls': [{ title: 'Say hi', url: 'https://t.me/say_hi_chat' }] },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  read.mockResolvedValue(groupLinks);
+});
+
+async function openCategory(menuEntry: string) {
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByText(menuEntry));
+  await settle();
+  return screen;
+}
+
+it('reads GroupLinks once and shows the stored rows of a topic', async () => {
+  const screen = await openCategory('🇬🇧 English');
+  expect(read).toHaveBeenCalledWith('GroupLinks');
+  await fireEvent.press(screen.getByLabelText('Crypto'));
+  expect(screen.getByText('Bitcoin Talk')).toBeTruthy();
+  expect(screen.getByText('Short one')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Close the list'));
+  expect(screen.queryByText('Bitcoin Talk')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('Games & Apps'));
+  expect(screen.getByText('Gamers')).toBeTruthy();
+  expect(read).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['🇬🇧 English', LanguageTopicFields],
+  ['💬 miscellaneous👩🏻🧑💙💰😍', MiscTopicFields],
+])('%s shows its topic tiles in order, captioned by their field names', async (entry, topics) => {
+  const screen = await openCategory(entry);
+  const labels = screen
+    .getAllByRole('button')
+    .map((element) => element.props.accessibilityLabel ?? element.props['aria-label']);
+  const shown = labels.filter((label) => (topics as readonly string[]).includes(label));
+  expect(shown).toEqual([...topics]);
+  for (const topic of topics) expect(screen.getByText(topic)).toBeTruthy();
+});
+
+it('names topics exactly: "chat With Girls" finds its list only under that name', async () => {
+  const screen = await openCategory('💬 miscellaneous👩🏻🧑💙💰😍');
+  await fireEvent.press(screen.getByLabelText('chat With Girls'));
+  expect(screen.getByText('Say hi')).toBeTruthy();
+});
+
+it('a topic without a field, or a category without a document, opens an empty list', async () => {
+  const screen = await openCategory('🇩🇪 Deutsch');
+  await fireEvent.press(screen.getByLabelText('Crypto'));
+  expect(screen.getByLabelText('Close the list')).toBeTruthy();
+  expect(screen.queryByText('Bitcoin Talk')).toBeNull();
+});
+
+it('back closes the open list first, then leaves the screen', async () => {
+  const screen = await openCategory('🇬🇧 English');
+  await fireEvent.press(screen.getByLabelText('Crypto'));
+  await pressBack();
+  expect(screen.queryByText('Bitcoin Talk')).toBeNull();
+  expect(screen.getByLabelText('Betting')).toBeTruthy();
+  await pressBack();
+  expect(screen.queryByLabelText('Betting')).toBeNull();
+  expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+});
+
+it('a row closes the list and opens the join screen with the link unchanged', async () => {
+  const screen = await openCategory('🇬🇧 English');
+  await fireEvent.press(screen.getByLabelText('Crypto'));
+  await fireEvent.press(screen.getByLabelText('Bitcoin Talk'));
+  expect(screen.getByText(' 🔗btc_talk_en')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Join Telegram Media'));
+  expect(openUrl).toHaveBeenCalledWith('tg://resolve?domain=btc_talk_en');
+  // Back on the join screen shows the tiles again, without a new read.
+  await pressBack();
+  expect(screen.getByLabelText('Crypto')).toBeTruthy();
+  expect(screen.queryByText('Bitcoin Talk')).toBeNull();
+  expect(read).toHaveBeenCalledTimes(1);
+});
+
+it('while loading, back does nothing; a failed read uncovers the screen with a retry', async () => {
+  let fail: (error: Error) => void = () => {};
+  read.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByText('🇬🇧 English'));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await pressBack();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  fail(new Error('unavailable'));
+  await settle();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText(/Couldn't load the groups/)).toBeTruthy();
+  await fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(screen.queryByText(/Couldn't load the groups/)).toBeNull());
+  await fireEvent.press(screen.getByLabelText('Crypto'));
+  expect(screen.getByText('Bitcoin Talk')).toBeTruthy();
+  expect(showToast).not.toHaveBeenCalled();
+});

@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { showAlertDialog } from '../platform/alert';
+import { leaveApp } from '../platform/exitApp';
+import { openUrl } from '../platform/openUrl';
+import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
+
+jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
+jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
+jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
+
+let start: () => void = () => {};
+function Home() {
+  const dialog = useRateDialog();
+  start = dialog.start;
+  return <RateDialog visible={dialog.visible} stars={dialog.stars} />;
+}
+
+async function openDialog() {
+  resetRateDialog();
+  await render(<Home />);
+  await act(async () => start());
+}
+
+const count = (label: string) => screen.queryAllByLabelText(label).length;
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the star strip', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
+
+  it('shows five blank stars and fills one every 300 ms from the left, then stops', async () => {
+    await openDialog();
+    expect(screen.getByText('Rate this application')).toBeTruthy();
+    expect(count('blank star')).toBe(5);
+    for (let filled = 1; filled <= 5; filled++) {
+      await advance(299);
+      expect(count('filled star')).toBe(filled - 1);
+      await advance(1);
+      expect(count('filled star')).toBe(filled);
+    }
+    await advance(3000);
+    expect(count('filled star')).toBe(5);
+    expect(count('blank star')).toBe(0);
+  });
+
+  it('starts again from nothing for a new home screen', async () => {
+    await openDialog();
+    await advance(600);
+    expect(count('filled star')).toBe(2);
+    await screen.unmount();
+    await openDialog();
+    expect(count('blank star')).toBe(5);
+    await advance(300);
+    expect(count('filled star')).toBe(1);
+  });
+});
+
+it('"Yes Sure" opens the store page and keeps the dialog; without a store it alerts', async () => {
+  await openDialog();
+  (openUrl as jest.Mock).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+  await fireEvent.press(screen.getByText('Yes Sure'));
+  expect(openUrl).toHaveBeenLastCalledWith('market://details?id=com.Corvane');
+  expect(showAlertDialog).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByText('Yes Sure'));
+  await act(async () => {});
+  expect(showAlertDialog).toHaveBeenCalledWith(
+    undefined,
+    'Please check for the Google Play Store',
+    [{ text: 'OK' }],
+  );
+  expect(screen.getByText('No, Other Time')).toBeTruthy();
+  await fireEvent.press(screen.getByText('No, Other Time'));
+  expect(leaveApp).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,9 @@
+// Native modules that have no form in Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Debug log lines (banner events) would drown the test output; tests that check
+// them watch platform/log.
+jest.spyOn(console, 'log').mockImplementation(() => {});
