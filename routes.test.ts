@@ -15,7 +15,11 @@ function start(): State {
 }
 
 function go(state: State, name: keyof RootStackParamList, params?: object): State {
-  const next = router.getStateForAction(state, navigateAction(name, params as never), options);
+  const next = router.getStateForAction(
+    state,
+    navigateAction(name, params as never) as never,
+    options,
+  );
   if (!next) throw new Error(`not handled: ${name}`);
   return next as State;
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { showAlertDialog } from '../platform/alert';
 import { leaveApp } from '../platform/exitApp';
 import { openUrl } from '../platform/openUrl';
@@ -8,17 +9,21 @@ jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMo
 jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
 jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
 
-let start: () => void = () => {};
+// Stands in for the home screen: its back handler is the button.
 function Home() {
   const dialog = useRateDialog();
-  start = dialog.start;
-  return <RateDialog visible={dialog.visible} stars={dialog.stars} />;
+  return (
+    <>
+      <Text onPress={dialog.start}>back</Text>
+      <RateDialog visible={dialog.visible} stars={dialog.stars} />
+    </>
+  );
 }
 
 async function openDialog() {
   resetRateDialog();
   await render(<Home />);
-  await act(async () => start());
+  await fireEvent.press(screen.getByText('back'));
 }
 
 const count = (label: string) => screen.queryAllByLabelText(label).length;
