@@ -39,6 +39,10 @@ export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   const requested = req.headers['access-control-request-headers'];
   if (requested) res.setHeader('Access-Control-Allow-Headers', requested);
+  // Chromium's Private Network Access preflight.
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
   res.setHeader('Access-Control-Max-Age', '600');
   res.writeHead(204);
   res.end();

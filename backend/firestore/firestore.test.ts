@@ -6,6 +6,7 @@ import {
   getDoc,
   getDocs,
   GeoPoint,
+  runTransaction,
   setDoc,
   Timestamp,
   updateDoc,
@@ -149,5 +150,19 @@ describe('writes', () => {
     const data = (await getDoc(ref)).data();
     expect(data).toEqual(value);
     expect((data?.when as Timestamp).nanoseconds).toBe(123456000);
+  });
+
+  it('runs transactions (reads checked with updateTime at commit)', async () => {
+    const ref = doc(db, 'Lists', 'counter');
+    await setDoc(ref, { n: 0 });
+    await Promise.all(
+      [1, 2, 3].map(() =>
+        runTransaction(db, async (tx) => {
+          const n = (await tx.get(ref)).data()?.n as number;
+          tx.update(ref, { n: n + 1 });
+        }),
+      ),
+    );
+    expect((await getDoc(ref)).data()).toEqual({ n: 3 });
   });
 });

@@ -4,11 +4,13 @@ import type { WebSocket } from 'ws';
 import { toFrames, FrameAssembler } from './framing';
 import { affects, type RealtimeHub, type Subscriber, type Update } from './hub';
 import { BadDataError, parsePath, pathsOverlap } from './paths';
+import { applyQuery } from './queries';
 import type { Tree } from './values';
 
 interface Listen {
   keys: string[];
   tag?: number;
+  query?: unknown;
 }
 
 interface DisconnectOp {
@@ -72,7 +74,7 @@ export class RtdbClient implements Subscriber {
   }
 
   private push(listen: Listen, value: Tree | null): void {
-    const b: Body = { p: listen.keys.join('/'), d: value };
+    const b: Body = { p: listen.keys.join('/'), d: applyQuery(value, listen.query) };
     if (listen.tag !== undefined) b.t = listen.tag;
     this.send({ t: 'd', d: { a: 'd', b } });
   }
@@ -118,7 +120,8 @@ export class RtdbClient implements Subscriber {
     const keys = parsePath(b.p);
     switch (action) {
       case 'q': {
-        const listen: Listen = { keys, tag: typeof b.t === 'number' ? b.t : undefined };
+        const tag = typeof b.t === 'number' ? b.t : undefined;
+        const listen: Listen = { keys, tag, query: tag === undefined ? undefined : b.q };
         this.listens.set(listenId(keys, b.t), listen);
         this.push(listen, this.hub.read(keys));
         return this.reply(r, 'ok', {});
@@ -127,7 +130,7 @@ export class RtdbClient implements Subscriber {
         this.listens.delete(listenId(keys, b.t));
         return this.reply(r, 'ok', {});
       case 'g':
-        return this.reply(r, 'ok', this.hub.read(keys));
+        return this.reply(r, 'ok', applyQuery(this.hub.read(keys), b.q));
       case 'p':
         this.hub.write([{ keys, value: b.d }]);
         return this.reply(r, 'ok');

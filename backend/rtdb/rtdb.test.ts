@@ -1,8 +1,17 @@
 import {
   get,
   increment,
+  endAt,
+  equalTo,
+  limitToFirst,
+  limitToLast,
   onValue,
+  orderByChild,
+  orderByKey,
+  startAfter,
+  startAt,
   push,
+  query,
   ref,
   remove,
   serverTimestamp,
@@ -127,5 +136,38 @@ describe('realtime database', () => {
     expect(snap.val().at).toBeGreaterThanOrEqual(before - 1000);
     expect(snap.val().at).toBeLessThanOrEqual(Date.now() + 1000);
     expect(snap.val().count).toBe(7);
+  });
+
+  describe('queries', () => {
+    const msgs = {
+      k1: { name: 'Ravi', n: 3 },
+      k2: { name: 'Admin', n: 1 },
+      k3: { name: 'Maria', n: 2 },
+      k4: { name: 'Admin', n: 4 },
+    };
+    beforeAll(() => set(ref(a, 'msgs'), msgs));
+
+    it.each([
+      ['limitToLast(2)', [limitToLast(2)], ['k3', 'k4']],
+      ['limitToFirst(1)', [limitToFirst(1)], ['k1']],
+      ['orderByChild(n) limitToFirst(2)', [orderByChild('n'), limitToFirst(2)], ['k2', 'k3']],
+      ['orderByChild(name) equalTo(Admin)', [orderByChild('name'), equalTo('Admin')], ['k2', 'k4']],
+      [
+        'orderByKey() startAt(k2) endAt(k3)',
+        [orderByKey(), startAt('k2'), endAt('k3')],
+        ['k2', 'k3'],
+      ],
+      ['orderByChild(n) startAfter(2)', [orderByChild('n'), startAfter(2)], ['k1', 'k4']],
+    ])('get() and onValue() with %s', async (_label, constraints, keys) => {
+      const q = query(ref(b, 'msgs'), ...constraints);
+      expect(Object.keys((await get(q)).val()).sort()).toEqual(keys);
+      const snap = await new Promise<DataSnapshot>((resolve) => {
+        const stop = onValue(query(ref(a, 'msgs'), ...constraints), (s) => {
+          setImmediate(() => stop());
+          resolve(s);
+        });
+      });
+      expect(childKeys(snap).sort()).toEqual(keys);
+    });
   });
 });
