@@ -8,7 +8,8 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.(t|j)sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/'],
+  // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo/virtual/env.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   ...extra,
 });
 

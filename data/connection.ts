@@ -25,7 +25,9 @@ export function ensureDefaultConnection(
   backend: LocalBackend | null = localBackend,
 ): void {
   if (connection) return;
-  const app = getApps()[0] ?? initializeApp(pruned(settings));
+  // The platform may have made the default app already (from its own settings).
+  const app =
+    getApps().find((made) => made.name === '[DEFAULT]') ?? initializeApp(pruned(settings));
   const firestore = getFirestore(app);
   const database = getDatabase(app);
   if (backend) {

@@ -1,0 +1,179 @@
+import { onValue, ref } from 'firebase/database';
+import {
+  startTestBackend,
+  databaseClient,
+  deleteAllApps,
+  type TestBackend,
+} from '../backend/testing/harness';
+import { importIntoRunning } from '../backend/index';
+import { closeDefaultConnection, ensureDefaultConnection } from './connection';
+import { addRecord, arrayUnionUpdate, readCollection, readDocument } from './documents';
+import { ChatPath, Collections } from './model';
+import {
+  currentPushToken,
+  requestPushToken,
+  resetPushToken,
+  setPushTokenSource,
+} from './pushToken';
+import { listenValue, pushRecord } from './realtime';
+import { MainConnectionSettings } from './settings';
+
+// The app's own data code, through the real SDK, against the local backend.
+
+const fixture = {
+  firestore: {
+    LiveGroups: {
+      Movies: { Movies: [{ title: 'Cinema Club', url: 'https://t.me/cinema_club' }] },
+      'Dating & Love': {},
+    },
+    MoviesList: {
+      'Top Movies': { 'Top Movies': [{ title: 'Top', url: 'https://t.me/top_movies' }] },
+    },
+  },
+  database: {},
+};
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend(null);
+  await importIntoRunning(backend.host, backend.port, backend.dataDir, JSON.stringify(fixture));
+  ensureDefaultConnection(MainConnectionSettings, { host: backend.host, port: backend.port });
+});
+
+afterAll(async () => {
+  await closeDefaultConnection();
+  await deleteAllApps();
+  await backend.dispose();
+});
+
+const liveMovies = async () => (await readDocument(Collections.LiveGroups, 'Movies')).fields.Movies;
+
+it('makes the default connection once; a second call does nothing', () => {
+  expect(() => ensureDefaultConnection(MainConnectionSettings)).not.toThrow();
+});
+
+it('reads one document, and a missing one as not existing', async () => {
+  expect(await readDocument(Collections.MoviesList, 'Top Movies')).toEqual({
+    exists: true,
+    fields: { 'Top Movies': [{ title: 'Top', url: 'https://t.me/top_movies' }] },
+  });
+  expect(await readDocument(Collections.MoviesList, 'No Such List')).toEqual({
+    exists: false,
+    fields: {},
+  });
+});
+
+it('reads a whole collection into a map keyed by document id', async () => {
+  const documents = await readCollection(Collections.LiveGroups);
+  expect(Object.keys(documents).sort()).toEqual(['Dating & Love', 'Movies']);
+  expect(documents['Dating & Love']).toEqual({});
+});
+
+describe('array-union update', () => {
+  it('appends a new element at the end and leaves an equal one alone', async () => {
+    await arrayUnionUpdate(Collections.LiveGroups, 'Movies', 'Movies', {
+      title: 'Film Fans',
+      url: 'https://t.me/film_fans',
+    });
+    await arrayUnionUpdate(Collections.LiveGroups, 'Movies', 'Movies', {
+      url: 'https://t.me/cinema_club',
+      title: 'Cinema Club',
+    });
+    expect(await liveMovies()).toEqual([
+      { title: 'Cinema Club', url: 'https://t.me/cinema_club' },
+      { title: 'Film Fans', url: 'https://t.me/film_fans' },
+    ]);
+  });
+
+  it('keeps both of two concurrent additions to one field', async () => {
+    await Promise.all([
+      arrayUnionUpdate(Collections.LiveGroups, 'Movies', 'Movies', {
+        title: 'A',
+        url: 'https://t.me/aaaaa',
+      }),
+      arrayUnionUpdate(Collections.LiveGroups, 'Movies', 'Movies', {
+        title: 'B',
+        url: 'https://t.me/bbbbb',
+      }),
+    ]);
+    const titles = ((await liveMovies()) as { title: string }[]).map((entry) => entry.title);
+    expect(titles).toEqual(expect.arrayContaining(['A', 'B']));
+  });
+
+  it('starts a missing field, keeping a name with "&" and spaces whole', async () => {
+    const entry = { title: 'Hearts', url: 'https://t.me/hearts_club' };
+    await arrayUnionUpdate(Collections.LiveGroups, 'Dating & Love', 'Dating & Love', entry);
+    expect((await readDocument(Collections.LiveGroups, 'Dating & Love')).fields).toEqual({
+      'Dating & Love': [entry],
+    });
+  });
+
+  it('fails for a document that does not exist, creating nothing', async () => {
+    await expect(
+      arrayUnionUpdate(Collections.LiveGroups, 'Nope', 'Nope', { title: 'x', url: 'y' }),
+    ).rejects.toMatchObject({ code: 'not-found' });
+    expect((await readDocument(Collections.LiveGroups, 'Nope')).exists).toBe(false);
+  });
+});
+
+it('adds records under generated keys, never overwriting', async () => {
+  const submission = {
+    name: 'My Group',
+    Links: 'https://t.me/my_group',
+    category: 'Movies',
+    country: 'India',
+  };
+  const first = await addRecord(Collections.Users, submission);
+  const second = await addRecord(Collections.Users, submission);
+  expect(first).not.toBe(second);
+  const users = await readCollection(Collections.Users);
+  expect(users[first]).toEqual(submission);
+  expect(Object.keys(users)).toHaveLength(2);
+});
+
+it('pushes chat records that another client and a listener see, in key order', async () => {
+  const seen: string[][] = [];
+  const stop = listenValue<{ msg: string }>(ChatPath, (children) =>
+    seen.push(children.map((child) => child.value.msg)),
+  );
+  const other = databaseClient(backend.port);
+  const otherSaw = new Promise<unknown>((resolve) =>
+    onValue(ref(other, ChatPath), (snapshot) => {
+      if (snapshot.size === 2) resolve(snapshot.val());
+    }),
+  );
+  const message = { name: 'Ravi', Sname: 'R', color: '#CE0000', fcmToken: '', RUAdmin: false };
+  const firstKey = await pushRecord(ChatPath, { ...message, msg: 'first' });
+  const secondKey = await pushRecord(ChatPath, { ...message, msg: 'second' });
+  expect(firstKey < secondKey).toBe(true);
+  expect(Object.keys((await otherSaw) as object)).toEqual([firstKey, secondKey]);
+  expect(seen.at(-1)).toEqual(['first', 'second']);
+  stop();
+});
+
+describe('push registration token', () => {
+  afterEach(resetPushToken);
+
+  it('holds no token until the first answer, and each answer replaces it', async () => {
+    requestPushToken();
+    expect(currentPushToken()).toBeUndefined();
+    let answer = 'token-1';
+    setPushTokenSource(async () => answer);
+    requestPushToken();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(currentPushToken()).toBe('token-1');
+    answer = 'token-2';
+    setPushTokenSource(async () => {
+      throw new Error('offline');
+    });
+    requestPushToken();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(currentPushToken()).toBe('token-1');
+    setPushTokenSource(async () => answer);
+    requestPushToken();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(currentPushToken()).toBe('token-2');
+  });
+});
