@@ -2,7 +2,7 @@
 import type { Db } from '../store';
 import { rowPath, pathsOverlap } from './paths';
 import { resolveServerValues } from './serverValues';
-import { clearTree, readTree, writeTree } from './treeStore';
+import { readTree, writeTree } from './treeStore';
 import { normalizeTree, type Tree } from './values';
 
 export interface Update {
@@ -45,15 +45,6 @@ export class RealtimeHub {
     });
     apply();
     this.broadcast(updates.map((u) => u.keys));
-  }
-
-  /** Replaces the whole tree (import) and refreshes every listener. */
-  replaceAll(tree: Tree | null): void {
-    this.db.transaction(() => {
-      clearTree(this.db);
-      writeTree(this.db, [], tree);
-    })();
-    this.broadcast('all');
   }
 
   broadcast(paths: string[][] | 'all'): void {
