@@ -1,6 +1,10 @@
 import { WebSocket } from 'ws';
 import { startTestBackend, type TestBackend } from './testing/harness';
 
+/** Replies are checked by shape; this type lets tests index into them freely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 let backend: TestBackend;
 let base: string;
 const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
@@ -18,7 +22,7 @@ async function call(path: string, body: unknown, headers: Record<string, string>
     headers: { 'Content-Type': 'text/plain', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: res.status, headers: res.headers, json: (await res.json()) as any };
+  return { status: res.status, headers: res.headers, json: (await res.json()) as Json };
 }
 
 const name = (path: string) => `projects/demo-corvane/databases/(default)/documents/${path}`;
@@ -164,7 +168,7 @@ describe('Firestore REST', () => {
         limit: 2,
       },
     });
-    expect(res.json.map((r: any) => r.document.name)).toEqual([
+    expect(res.json.map((r: Json) => r.document.name)).toEqual([
       name('T/p/Sub/c'),
       name('T/p/Sub/b'),
     ]);
@@ -221,7 +225,7 @@ describe('Realtime Database socket', () => {
     });
   }
 
-  function reply(ws: WebSocket, messages: string[], r: number): Promise<any> {
+  function reply(ws: WebSocket, messages: string[], r: number): Promise<Json> {
     return new Promise((resolve) => {
       const check = () => {
         const found = messages.map((m) => JSON.parse(m)).find((m) => m.d?.r === r);

@@ -19,7 +19,6 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../testing/harness';
-import { importFile } from '../index';
 import { writeDumpFile } from '../testing/harness';
 
 let backend: TestBackend;
