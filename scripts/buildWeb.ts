@@ -2,12 +2,16 @@ import { spawnSync } from 'node:child_process';
 
 // Exports the web build into dist/, offline. The backend address is fixed into
 // the build (EXPO_PUBLIC_CORVANE_BACKEND), as every setting is.
-export function buildWeb(env: Record<string, string> = {}, outputDir = 'dist'): void {
+export function buildWeb(
+  env: Record<string, string> = {},
+  outputDir = 'dist',
+  quiet = false,
+): void {
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
     {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
       env: {
         ...process.env,
         CI: '1',
