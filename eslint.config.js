@@ -19,7 +19,15 @@ module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'android/**', 'ios/**', '.backend-data/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      '.backend-data/**',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -6,7 +6,9 @@ export interface E2eEnv {
 }
 
 export function e2eEnv(): E2eEnv {
-  const { CORVANE_E2E_APP, CORVANE_E2E_BACKEND_PORT, CORVANE_E2E_DATA_DIR } = process.env;
+  const CORVANE_E2E_APP = process.env.CORVANE_E2E_APP;
+  const CORVANE_E2E_BACKEND_PORT = process.env.CORVANE_E2E_BACKEND_PORT;
+  const CORVANE_E2E_DATA_DIR = process.env.CORVANE_E2E_DATA_DIR;
   if (!CORVANE_E2E_APP || !CORVANE_E2E_BACKEND_PORT || !CORVANE_E2E_DATA_DIR) {
     throw new Error('The browser suite runs through its global set-up (npm run test:e2e)');
   }
