@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ADDRESS_FILE } from '../backend/admin';
-import { importIntoRunning } from '../backend/index';
+import { findRunningBackend, importIntoRunning } from '../backend/index';
 import { startChild } from '../backend/testing/child';
 import { e2eEnv } from './env';
 
@@ -41,11 +41,12 @@ export async function stopBackend(dataDir = e2eEnv().dataDir): Promise<void> {
   if (alive(pid)) process.kill(pid, 'SIGKILL');
 }
 
-/** Starts the backend on the suite's port and data folder; it outlives the caller. */
+/** Starts the backend on the suite's port and data folder, unless it runs; it outlives the caller. */
 export async function startBackend(
   dataDir = e2eEnv().dataDir,
   port = e2eEnv().backendPort,
 ): Promise<void> {
+  if (await findRunningBackend(dataDir)) return;
   const child = await startChild(dataDir, port);
   child.stdout?.destroy();
   child.stderr?.destroy();

@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
 
 // Exports the web build into dist/, offline. The backend address is fixed into
-// the build (EXPO_PUBLIC_CORVANE_BACKEND), as every setting is.
+// the build (EXPO_PUBLIC_CORVANE_BACKEND), as every setting is. Metro's cache does
+// not notice a changed setting, so every build starts from a clear cache.
 export function buildWeb(
   env: Record<string, string> = {},
   outputDir = 'dist',
@@ -9,7 +10,15 @@ export function buildWeb(
 ): void {
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      outputDir,
+    ],
     {
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
       env: {

@@ -1,0 +1,187 @@
+import type { Browser } from 'playwright-core';
+import { LanguageTopicFields, MiscTopicFields } from '../data/model';
+import { importFixture, startBackend, stopBackend } from './backendControl';
+import {
+  control,
+  eventually,
+  launchBrowser,
+  openApp,
+  pressBack,
+  toastText,
+  type AppPage,
+} from './browser';
+
+let browser: Browser;
+let app: AppPage;
+let collectionReads: number;
+
+beforeAll(async () => {
+  await importFixture('directory.json');
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  app = await openApp(browser);
+  collectionReads = 0;
+  app.page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes(':runQuery')) collectionReads++;
+  });
+  await control(app.page, '🇩🇪 Deutsch').waitFor();
+});
+afterEach(() => app.context.close());
+
+async function openCategory(menuRow: string, topic: string) {
+  await control(app.page, menuRow).click();
+  await control(app.page, topic).click();
+}
+
+/** The captions of the topic tiles the top screen shows, in order. */
+async function shownTopics(candidates: readonly string[]): Promise<string[]> {
+  const names = await app.page
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => candidates.includes(name));
+}
+
+const joinLine = (userName: string) => app.page.getByText(` 🔗${userName}`, { exact: true });
+
+it('goes from home through a topic and a group to the messenger hand-over', async () => {
+  const { page } = app;
+  await control(page, '🇬🇧 English').click();
+  await control(page, 'Crypto').waitFor();
+  expect(await shownTopics(LanguageTopicFields)).toEqual([...LanguageTopicFields]);
+  await control(page, 'Crypto').click();
+  for (const title of ['Coin Corner', 'Satoshi Street', 'Lost link']) {
+    await control(page, title).waitFor();
+  }
+  await control(page, 'Coin Corner').click();
+  await joinLine('coin_corner_en').waitFor();
+  await page.getByText('(username)').waitFor();
+  await control(page, 'Join Telegram Media').click();
+  await eventually(async () =>
+    expect(await app.opened()).toEqual(['tg://resolve?domain=coin_corner_en']),
+  );
+
+  // Back on the join screen: the category screen again, with its data, not read again.
+  await pressBack(page);
+  await control(page, 'Crypto').click();
+  await control(page, 'Satoshi Street').waitFor();
+  expect(collectionReads).toBe(1);
+});
+
+it('shows the 20 miscellaneous topics in order, each list under its exact name', async () => {
+  await control(app.page, '💬 miscellaneous👩🏻🧑💙💰😍').click();
+  await control(app.page, 'Dating').waitFor();
+  expect(await shownTopics(MiscTopicFields)).toEqual([...MiscTopicFields]);
+  await control(app.page, 'chat With Girls').click();
+  await control(app.page, 'Hello Room').waitFor();
+});
+
+it('a topic without a field opens an empty list; X and back close it', async () => {
+  const { page } = app;
+  await openCategory('🇬🇧 English', 'Betting');
+  const close = control(page, 'Close the list');
+  await close.waitFor();
+  await page.getByRole('link', { name: /Advertisement/ }).waitFor();
+  expect(await control(page, 'Coin Corner').count()).toBe(0);
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+  await control(page, 'Crypto').click();
+  await control(page, 'Coin Corner').waitFor();
+  await pressBack(page);
+  await close.waitFor({ state: 'detached' });
+  await pressBack(page);
+  await control(page, '🇬🇧 English').waitFor();
+});
+
+it('the add picture closes the list and opens the submission form', async () => {
+  await openCategory('🇬🇧 English', 'Crypto');
+  await control(app.page, 'Submit your channel').click();
+  await app.page.getByRole('heading', { name: 'addChannelLinks' }).waitFor();
+});
+
+describe('the join screen', () => {
+  it('copies the user name and offers both browser links and the store', async () => {
+    const { page } = app;
+    await openCategory('🇬🇧 English', 'Crypto');
+    await control(page, 'Satoshi Street').click();
+    await joinLine('satoshi_street/42').click();
+    expect(await toastText(page)).toBe('Copied to Clipboard!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('satoshi_street/42');
+
+    await page.getByRole('link', { name: 'unable to join?' }).click();
+    await page.getByText('Unable to join?', { exact: true }).waitFor();
+    await page.getByRole('link', { name: '1. open in browser' }).click();
+    await page.getByRole('link', { name: '2. open in browser' }).click();
+    await control(page, 'Install').click();
+    await eventually(async () =>
+      expect(await app.opened()).toEqual([
+        'https://telegram.me/satoshi_street/42',
+        'https://telegram.me/satoshi_street/42',
+        'https://play.google.com/store/apps/details?id=org.telegram.messenger&hl=en',
+      ]),
+    );
+    // The overlay stays open until "Cancel" or back.
+    await pressBack(page);
+    await page.getByText('Unable to join?', { exact: true }).waitFor({ state: 'detached' });
+    await control(page, 'Join Telegram Media').waitFor();
+  });
+
+  it('warns about a link without "me/" and still hands over the bare deep link', async () => {
+    const { page } = app;
+    await openCategory('🇬🇧 English', 'Crypto');
+    await control(page, 'Lost link').click();
+    expect(await toastText(page)).toBe('invallid url add by users try others');
+    await joinLine('').waitFor();
+    await control(page, 'Join Telegram Media').click();
+    await page.getByRole('link', { name: 'unable to join?' }).click();
+    await page.getByRole('link', { name: '1. open in browser' }).click();
+    await eventually(async () =>
+      expect(await app.opened()).toEqual([
+        'tg://resolve?domain=',
+        'https://example.org/crypto-group',
+      ]),
+    );
+  });
+
+  it('reports what cannot be opened: the messenger, a link, the store', async () => {
+    const { page } = app;
+    await openCategory('🇬🇧 English', 'Technology');
+    await control(page, 'Tiny name').click();
+    expect(await toastText(page)).toBe('invallid url add by users try others');
+    await app.failOpening(true);
+    await control(page, 'Join Telegram Media').click();
+    await eventually(async () =>
+      expect(await toastText(page)).toBe('install Telegram Messenger App first'),
+    );
+    await page.getByRole('link', { name: 'unable to join?' }).click();
+    await control(page, 'Install').click();
+    await page
+      .getByRole('alertdialog')
+      .getByText('Please check for the Google Play Store')
+      .waitFor();
+    await control(page, 'OK').click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('with the backend stopped', () => {
+  afterAll(() => startBackend());
+
+  it('tells the user, keeps the back button working and recovers on retry', async () => {
+    await stopBackend();
+    const { page } = app;
+    await control(page, '🇬🇧 English').click();
+    await page.getByText(/Couldn't load the groups/).waitFor({ timeout: 20000 });
+    await pressBack(page);
+    await control(page, '🇬🇧 English').waitFor();
+
+    await control(page, '🇬🇧 English').click();
+    await page.getByText(/Couldn't load the groups/).waitFor({ timeout: 20000 });
+    await startBackend();
+    await control(page, 'Try again').click();
+    await page.getByText(/Couldn't load the groups/).waitFor({ state: 'detached', timeout: 20000 });
+    await control(page, 'Crypto').click();
+    await control(page, 'Coin Corner').waitFor();
+  });
+});
