@@ -5,6 +5,7 @@ import { freePort } from '../backend/testing/child';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { startBackend } from './backendControl';
+import { buildProbe } from './probe/buildProbe';
 
 // Once per run: a backend on a free port with an empty store of its own, the web
 // build made for that backend, and a static server for the build.
@@ -18,6 +19,7 @@ export default async function globalSetup(): Promise<void> {
 
   const webDir = path.join(workDir, 'web');
   buildWeb({ EXPO_PUBLIC_CORVANE_BACKEND: `127.0.0.1:${backendPort}` }, webDir, true);
+  buildProbe(path.join(webDir, 'e2e-probe.js'), `127.0.0.1:${backendPort}`);
   const server = await serveStatic(webDir, '127.0.0.1', 0);
   const address = server.address();
   const appPort = typeof address === 'object' && address ? address.port : 0;
