@@ -8,6 +8,7 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.(t|j)sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
+  setupFiles: ['<rootDir>/testing/nodeSetup.ts'],
   // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo/virtual/env.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   ...extra,
