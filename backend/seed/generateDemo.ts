@@ -7,6 +7,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { LanguageTopicFields, LiveGroupsKeys, MiscTopicFields } from '../../data/model';
 
 type Link = { title: string; url: string };
 
@@ -30,18 +31,7 @@ function messengerLink(username: string): string {
   return linkCount % 3 === 0 ? `https://telegram.me/${username}` : `https://t.me/${username}`;
 }
 
-const TOPICS = [
-  'Betting',
-  'Business',
-  'Crypto',
-  'Educations',
-  'Entertainment',
-  'Games & Apps',
-  'Movie',
-  'News & Media',
-  'Technology',
-  'Others',
-] as const;
+const TOPICS = LanguageTopicFields;
 
 const LANGUAGES: Record<string, { code: string; topics: string[]; words: string[] }> = {
   deutsch: {
@@ -174,28 +164,7 @@ const LANGUAGES: Record<string, { code: string; topics: string[]; words: string[
   },
 };
 
-const Z_TOPICS = [
-  'Dating',
-  'Adults',
-  'Global Chat Room',
-  'Desi Chat Room',
-  'chat With Girls',
-  'Movie Discussion',
-  'Netflix',
-  'Others Country',
-  'Deals & Discounts',
-  'Cricket',
-  'Bots',
-  'UPSC Group',
-  'Pakistan',
-  'Brazil',
-  'Nigeria',
-  'Uzbekistan',
-  'Videos and Movies',
-  'Art and Photos',
-  'Books',
-  'Entertainment',
-];
+const Z_TOPICS = MiscTopicFields;
 const Z_WORDS = ['Central', 'Point', 'World', 'Zone', 'Friends'];
 
 /** Entries with a user name too short (at most 4 characters) or no "me/" at all. */
@@ -408,17 +377,7 @@ function moviesCategory() {
 
 function liveGroups() {
   const docs: Record<string, Record<string, Link[]>> = {};
-  [
-    'Adults',
-    'CryptoCurrency',
-    'Dating & Love',
-    'Deals & Discounts',
-    'Education',
-    'Global Chat Room',
-    'Movies',
-    'Movie Discussion',
-    'Others',
-  ].forEach((doc, i) => {
+  LiveGroupsKeys.forEach((doc, i) => {
     docs[doc] = {
       [doc]: links(
         `LiveGroups/${doc}/${doc}`,
