@@ -15,11 +15,6 @@ export class Queue<T> {
     this.emit();
   }
 
-  clear(): void {
-    this.items = [];
-    this.emit();
-  }
-
   front(): T | undefined {
     return this.items[0];
   }
