@@ -15,6 +15,9 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
 });
 
 module.exports = {
+  // CI machines can be slow and busy; the first render of a suite alone can
+  // take seconds there, so a test's own deadline is generous.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -64,7 +64,7 @@ export async function toastText(page: Page): Promise<string> {
 }
 
 /** Polls until the check passes (or throws its last failure after the timeout). */
-export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000) {
+export async function eventually(check: () => Promise<void> | void, timeoutMs = 10000) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -48,7 +48,7 @@ describe('rate-and-exit dialog', () => {
     await pressBack(page);
     await page.getByText('Rate this application').waitFor();
     await page.getByLabel('0 of 5 stars').waitFor();
-    await page.getByLabel('5 of 5 stars').waitFor({ timeout: 3000 });
+    await page.getByLabel('5 of 5 stars').waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: 'No, Other Time' }).click();
     await waitForLeftApp(page);
   });
