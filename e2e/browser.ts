@@ -91,3 +91,11 @@ export function control(page: Page, name: string | RegExp) {
 export async function waitForLeftApp(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById('root')?.innerText.trim() === '');
 }
+
+/**
+ * Waits until no loading overlay covers the screen. It swallows back presses,
+ * so a test that presses back right after a screen shows must wait for it.
+ */
+export async function waitUntilLoaded(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+}

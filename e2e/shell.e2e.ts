@@ -7,6 +7,7 @@ import {
   openApp,
   pressBack,
   waitForLeftApp,
+  waitUntilLoaded,
   type AppPage,
 } from './browser';
 
@@ -113,6 +114,7 @@ it.each([
 ])('"%s" opens its topic tiles; browser Back returns to home', async (row, firstTile) => {
   await homeRow(row).click();
   await control(app.page, firstTile).waitFor();
+  await waitUntilLoaded(app.page);
   await app.page.goBack();
   await homeRow(row).waitFor();
   expect(await control(app.page, firstTile).count()).toBe(0);
