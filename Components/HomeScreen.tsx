@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
 import { MainConnectionSettings } from '../data/settings';
+import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { FontAwesome } from './common/icons';
@@ -10,6 +11,10 @@ import { HeaderColour, RowColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import { MenuList, MovieCategory } from './homeMenus';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
+
+// Push handling exists before any screen, and in a process started without a
+// window for a background message: loading this module installs it.
+installPushHandlers();
 
 const AddImage = require('./Images/add_media.png');
 const GroupImage = require('./Images/group_hero.png');
@@ -20,6 +25,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   useLayoutEffect(() => {
     resetRateDialog();
     ensureDefaultConnection(MainConnectionSettings);
+    askForNotifications();
   }, []);
 
   // The back button never leaves the app from here: it opens the rate dialog.

@@ -1,4 +1,5 @@
 import { AlertLayer } from './web/AlertLayer';
+import { NoticeLayer } from './web/NoticeLayer';
 import { ToastLayer } from './web/ToastLayer';
 
 // The browser has no native toasts or dialogs: the app root renders these layers.
@@ -7,6 +8,7 @@ export function PlatformHost() {
     <>
       <AlertLayer />
       <ToastLayer />
+      <NoticeLayer />
     </>
   );
 }

@@ -29,3 +29,22 @@ export type LeaveApp = () => void;
 
 /** Starts feeding hardware back presses into the back dispatcher; returns the stop. */
 export type InstallBackButton = (onPress: () => boolean) => () => void;
+
+/** A received push message: its data keys are texts; other parts play no role here. */
+export interface PushMessage {
+  messageId?: string;
+  data?: { [key: string]: unknown };
+  [key: string]: unknown;
+}
+export type PushHandler = (message: PushMessage) => Promise<void>;
+
+/** Called for each message that arrives while a screen is showing; once per process. */
+export type OnForegroundMessage = (handler: PushHandler) => void;
+/** Called for each message that arrives in the background or with no app running. */
+export type SetBackgroundMessageHandler = (handler: PushHandler) => void;
+/** This installation's registration token. Never log or show it. */
+export type GetPushToken = () => Promise<string>;
+/** Posts a notification with a title and a text, and nothing else. */
+export type ShowLocalNotification = (title: string, text: string) => Promise<void>;
+/** Asks the user once whether the app may post notifications; refusal is fine. */
+export type AskNotificationPermission = () => void;

@@ -1,0 +1,71 @@
+import type * as PushMocks from '../testing/pushMocks';
+
+// Each test loads the modules afresh, as a new process would; the fakes of the
+// native libraries are taken from the same fresh registry.
+let mocks: typeof PushMocks;
+beforeEach(() => {
+  jest.resetModules();
+  mocks = require('../testing/pushMocks');
+});
+
+it('loading the home screen installs both handlers once, before the root is registered', () => {
+  const { AppRegistry } = require('react-native');
+  const installedAtRegistration: [number, boolean][] = [];
+  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
+    if (name !== 'Corvane') return name;
+    installedAtRegistration.push([
+      mocks.messagingHandlers.foreground.length,
+      mocks.messagingHandlers.background !== null,
+    ]);
+    return 'Corvane';
+  });
+  require('../index');
+  expect(register).toHaveBeenCalledWith('Corvane', expect.any(Function));
+  expect(installedAtRegistration).toEqual([[1, true]]);
+  // Foreground first, background second.
+  expect(mocks.fakeMessaging.onMessage.mock.invocationCallOrder[0]).toBeLessThan(
+    mocks.fakeMessaging.setBackgroundMessageHandler.mock.invocationCallOrder[0],
+  );
+  // A second install in the same process adds nothing.
+  require('../notifications/install').installPushHandlers();
+  expect(mocks.fakeMessaging.onMessage).toHaveBeenCalledTimes(1);
+  expect(mocks.fakeMessaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+});
+
+describe('with the handlers installed', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    require('../Components/HomeScreen');
+  });
+
+  it.each([
+    [
+      'foreground',
+      () => mocks.messagingHandlers.foreground[0],
+      'Message handled in the forhround!',
+    ],
+    [
+      'background',
+      () => mocks.messagingHandlers.background!,
+      'Message handled in the background and kill!',
+    ],
+  ])('a %s message becomes one local notification and its log line', async (_n, handler, line) => {
+    const message = { messageId: 'x', data: { manme: 'Title', msg: 'Text' } };
+    await handler()(message);
+    expect(mocks.fakeNotifications.scheduleNotificationAsync.mock.calls).toEqual([
+      [{ content: { title: 'Title', body: 'Text' }, trigger: null }],
+    ]);
+    expect(log.mock.calls).toEqual([[`${line} ${JSON.stringify(message)}`]]);
+  });
+
+  it('the token comes from the messaging client into the holder, and is not logged', async () => {
+    const { currentPushToken, requestPushToken } = require('../data/pushToken');
+    expect(currentPushToken()).toBeUndefined();
+    requestPushToken();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(currentPushToken()).toBe('fake-registration-token');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('fake-registration-token');
+  });
+});
