@@ -101,8 +101,9 @@ describe('the handlers', () => {
 
   it('logs a message it cannot turn into text without failing', async () => {
     const { events, services } = recorder();
-    const circular: PushMessage = { data: { manme: 'T', msg: 'M' } };
-    circular.self = circular;
+    const data: { [key: string]: unknown } = { manme: 'T', msg: 'M' };
+    data.self = data;
+    const circular: PushMessage = { data };
     await makeForegroundHandler(services)(circular);
     expect(events[1]).toMatch(/^log Message handled in the forhround! /);
   });

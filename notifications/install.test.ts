@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import type * as PushMocks from '../testing/pushMocks';
 
 // Each test loads the modules afresh, as a new process would; the fakes of the

@@ -34,7 +34,6 @@ export type InstallBackButton = (onPress: () => boolean) => () => void;
 export interface PushMessage {
   messageId?: string;
   data?: { [key: string]: unknown };
-  [key: string]: unknown;
 }
 export type PushHandler = (message: PushMessage) => Promise<void>;
 
