@@ -7,6 +7,7 @@ import { ApiError } from './apiError';
 import { applyDump, DumpError, parseDump } from './dump';
 import { handleFirestore, matchFirestoreRoute } from './firestore/routes';
 import { handleCors, isLoopbackOrigin, readBody, sendError, sendJson } from './http';
+import { createPushChannel, PUSH_ROUTE_PREFIX, PUSH_SOCKET_ROUTE } from './push/channel';
 import { RtdbClient } from './rtdb/client';
 import { RealtimeHub } from './rtdb/hub';
 import type { Db } from './store';
@@ -32,6 +33,9 @@ function tokenMatches(given: string | string[] | undefined, expected: string): b
 export function createBackendServer(ctx: ServerContext) {
   const hub = new RealtimeHub(ctx.db);
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const push = createPushChannel({
+    isAdmin: (req) => tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken),
+  });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -57,6 +61,9 @@ export function createBackendServer(ctx: ServerContext) {
     if (url.pathname === HEALTH_ROUTE && req.method === 'GET') {
       sendJson(res, 200, { ok: true, dataDir: ctx.dataDir });
       return;
+    }
+    if (url.pathname.startsWith(PUSH_ROUTE_PREFIX)) {
+      return push.handleRequest(req, res, url.pathname);
     }
     if (url.pathname === IMPORT_ROUTE && req.method === 'POST') {
       if (!tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken)) {
@@ -100,6 +107,7 @@ export function createBackendServer(ctx: ServerContext) {
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://backend');
+    if (url.pathname === PUSH_SOCKET_ROUTE) return push.handleUpgrade(req, socket, head);
     const origin = req.headers.origin;
     if (url.pathname !== '/.ws' || (origin !== undefined && !isLoopbackOrigin(origin))) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -114,6 +122,7 @@ export function createBackendServer(ctx: ServerContext) {
 
   async function close(): Promise<void> {
     hub.closing = true;
+    push.close();
     for (const ws of wss.clients) ws.terminate();
     await new Promise<void>((resolve) => wss.close(() => resolve()));
     await new Promise<void>((resolve) => {
