@@ -1,0 +1,86 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { readAdminToken } from '../backend/admin';
+import { startTestBackend, tempDir, type TestBackend } from '../backend/testing/harness';
+
+const root = path.resolve(__dirname, '..');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+
+function ops(args: string[], dataDir: string): Promise<{ code: number; out: string; err: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      tsx,
+      [path.join(root, 'ops', 'cli.ts'), ...args],
+      { env: { ...process.env, CORVANE_DATA_DIR: dataDir }, timeout: 60000 },
+      (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
+    );
+  });
+}
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.dispose());
+
+async function app(register: boolean) {
+  const ws = new WebSocket(`ws://127.0.0.1:${backend.port}/__corvane/push`);
+  const frames: { t: string; token?: string; message?: { data: object } }[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
+  await new Promise((resolve) => ws.once('open', resolve));
+  if (register) ws.send('{"t":"register"}');
+  while (register && frames.length === 0) await new Promise((r) => setTimeout(r, 10));
+  return { ws, frames, token: frames[0]?.token };
+}
+
+it('push sends to every app, or with --token to one, and never prints a token', async () => {
+  const [a, b] = [await app(true), await app(false)];
+  const all = await ops(['push', '--title', 'Tonight', '--msg', 'New films'], backend.dataDir);
+  expect(all).toMatchObject({ code: 0, out: expect.stringContaining('2 connected apps') });
+  const one = await ops(
+    ['push', '--title', 'T', '--msg', 'just a', '--token', a.token!],
+    backend.dataDir,
+  );
+  expect(one.code).toBe(0);
+  await new Promise((r) => setTimeout(r, 100));
+  const texts = (frames: typeof a.frames) =>
+    frames.filter((f) => f.t === 'msg').map((f) => f.message?.data);
+  expect(texts(a.frames)).toEqual([
+    { manme: 'Tonight', msg: 'New films' },
+    { manme: 'T', msg: 'just a' },
+  ]);
+  expect(texts(b.frames)).toEqual([{ manme: 'Tonight', msg: 'New films' }]);
+  const printed = all.out + all.err + one.out + one.err;
+  expect(printed).not.toContain(a.token);
+  expect(printed).not.toContain(readAdminToken(backend.dataDir));
+  a.ws.terminate();
+  b.ws.terminate();
+});
+
+it.each([
+  ['no command', [], 2, /usage: npm run ops -- COMMAND/],
+  ['an unknown command', ['pull'], 2, /unknown command "pull"/],
+  ['no --msg', ['push', '--title', 'T'], 2, /push needs --title and --msg/],
+  ['an unknown option', ['push', '--title', 'T', '--msg', 'M', '--to', 'x'], 2, /--to/],
+  [
+    'an unknown token',
+    ['push', '--title', 'T', '--msg', 'M', '--token', 'nope'],
+    1,
+    /no installation has that token/,
+  ],
+])('%s fails with a clear message', async (_name, args, code, message) => {
+  const result = await ops(args, backend.dataDir);
+  expect(result.code).toBe(code);
+  expect(result.err).toMatch(message);
+});
+
+it('tells when no backend runs on the data folder', async () => {
+  const result = await ops(['push', '--title', 'T', '--msg', 'M'], tempDir());
+  expect(result).toMatchObject({ code: 1, err: expect.stringContaining('no backend is running') });
+});
+
+it('--help shows the options and succeeds', async () => {
+  const result = await ops(['push', '--help'], backend.dataDir);
+  expect(result).toMatchObject({ code: 0, out: expect.stringContaining('--token TOKEN') });
+});
