@@ -1,0 +1,8 @@
+// app.json holds the configuration. A build for a hosted Firebase project gives
+// that project's services file instead of the demo one:
+//   GOOGLE_SERVICES_JSON=path/to/google-services.json npx expo prebuild …
+module.exports = ({ config }) => {
+  const servicesFile = process.env.GOOGLE_SERVICES_JSON;
+  if (!servicesFile) return config;
+  return { ...config, android: { ...config.android, googleServicesFile: servicesFile } };
+};
