@@ -2,7 +2,7 @@ import { buildSync } from 'esbuild';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startBackend } from './backendControl';
+import { startBackend, stopBackend } from './backendControl';
 import { control, eventually, launchBrowser, waitUntilLoaded } from './browser';
 import { e2eEnv } from './env';
 
@@ -189,5 +189,22 @@ it('the registration token arrives after the page asks, reaches only that page, 
     expect(await app.page.locator('body').innerText()).not.toContain(token);
   } finally {
     await app.close();
+  }
+});
+
+it('after the backend restarts, the open page connects again and still gets pushes', async () => {
+  const app = await openPushPage(true);
+  try {
+    await waitForChannel(app.page);
+    await stopBackend();
+    await startBackend();
+    await waitForChannel(app.page, 2);
+    expect((await opsPush(['--title', 'Back again', '--msg', 'After a restart'])).code).toBe(0);
+    await eventually(async () =>
+      expect(await app.posted()).toEqual([{ title: 'Back again', body: 'After a restart' }]),
+    );
+  } finally {
+    await app.close();
+    await startBackend();
   }
 });

@@ -70,3 +70,26 @@ describe('with the handlers installed', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('fake-registration-token');
   });
 });
+
+describe('the permission to post notifications (Android 13 and later)', () => {
+  it('is asked once per process, and handlers keep working when it is refused', async () => {
+    const { askForNotifications, installPushHandlers } = require('./install');
+    installPushHandlers();
+    askForNotifications();
+    askForNotifications();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mocks.fakeNotifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    await mocks.messagingHandlers.foreground[0]({ data: { manme: 'T', msg: 'M' } });
+    expect(mocks.fakeNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['already granted', { granted: true, canAskAgain: true }],
+    ['refused for good', { granted: false, canAskAgain: false }],
+  ])('is not asked when %s', async (_name, status) => {
+    mocks.fakeNotifications.getPermissionsAsync.mockResolvedValueOnce(status);
+    require('./install').askForNotifications();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mocks.fakeNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
