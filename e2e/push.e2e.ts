@@ -208,3 +208,22 @@ it('after the backend restarts, the open page connects again and still gets push
     await startBackend();
   }
 });
+
+it('a push while the page is hidden goes to the background handler: log line, then one notification', async () => {
+  const app = await openPushPage(true);
+  try {
+    await waitForChannel(app.page);
+    await app.page.evaluate(
+      "Object.defineProperty(document, 'visibilityState', { get: () => 'hidden', configurable: true })",
+    );
+    expect((await opsPush(['--title', 'Hidden', '--msg', 'In the background'])).code).toBe(0);
+    await eventually(async () =>
+      expect(await app.posted()).toEqual([{ title: 'Hidden', body: 'In the background' }]),
+    );
+    const handled = app.logs.filter((line) => line.startsWith('Message handled in'));
+    expect(handled).toHaveLength(1);
+    expect(handled[0]).toMatch(/^Message handled in the background and kill! \{.*"Hidden"/);
+  } finally {
+    await app.close();
+  }
+});
