@@ -73,7 +73,13 @@ function onFrame(text: unknown): void {
 function connect(): void {
   const url = channelUrl();
   if (socket || !url) return;
-  const ws = new WebSocket(url);
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(url);
+  } catch {
+    // Blocked by the page's settings: no pushes in this page, and nothing fails.
+    return;
+  }
   socket = ws;
   registerSent = false;
   ws.onopen = () => {
