@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -42,7 +43,13 @@ const FieldSetup: Record<
   SubmissionField,
   { placeholder: string; maxLength: number; keyboardType: KeyboardTypeOptions }
 > = {
-  name: { placeholder: 'Telegram Group Name', maxLength: 100, keyboardType: 'email-address' },
+  // A browser's e-mail field strips the spaces around its text, which must be kept
+  // as typed: the web form gets an ordinary field.
+  name: {
+    placeholder: 'Telegram Group Name',
+    maxLength: 100,
+    keyboardType: Platform.OS === 'web' ? 'default' : 'email-address',
+  },
   link: { placeholder: 'Telegram Group Link', maxLength: 150, keyboardType: 'default' },
   category: { placeholder: 'Category', maxLength: 30, keyboardType: 'default' },
   country: { placeholder: 'Country', maxLength: 20, keyboardType: 'default' },
