@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   topImage: { width: 40, height: 40 },
   title: { fontWeight: 'bold', fontSize: 18, color: '#000' },
   list: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', paddingHorizontal: 16 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', paddingHorizontal: 16, paddingTop: 24 },
   dialogTop: {
     flexDirection: 'row',
     justifyContent: 'space-between',
