@@ -85,7 +85,20 @@ describe('the live lists', () => {
     await control(page, '👉 Add & Join Live Telegram Media Links').click();
     await control(page, 'Adults').waitFor();
     expect(await rows(page, [...LiveGroupsKeys])).toEqual([...LiveGroupsKeys]);
+    // Until the read ends, the placeholder entry shows under the overlay.
+    let release: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.href.endsWith(':runQuery'),
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
     await control(page, 'Movies').click();
+    await page.getByText('Add your Own Group', { exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    release();
     await control(page, 'Film Fans').waitFor();
     expect(await rows(page, ['Film Fans', 'Cinema Club', 'Add your Own Group'])).toEqual([
       'Film Fans',
@@ -300,6 +313,22 @@ describe('the submission form', () => {
 
 describe('with the backend stopped', () => {
   afterAll(() => startBackend());
+
+  it('a failed read shows the alert "error", an empty list and a retry', async () => {
+    const { page } = app;
+    await stopBackend();
+    await control(page, '👉 Add & Join Live Telegram Media Links').click();
+    await control(page, 'Others').click();
+    const alert = page.getByRole('alertdialog', { name: 'error' });
+    await alert.waitFor({ timeout: 20000 });
+    await control(page, 'OK').click();
+    await alert.waitFor({ state: 'detached' });
+    await waitUntilLoaded(page);
+    expect(await rows(page, ['Add your Own Group', 'Quick Chat'])).toEqual([]);
+    await startBackend();
+    await control(page, 'Try again').click();
+    await control(page, 'Quick Chat').waitFor({ timeout: 20000 });
+  });
 
   it('a refused add or submission says so and keeps every text', async () => {
     const { page } = app;
