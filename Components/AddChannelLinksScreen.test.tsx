@@ -190,7 +190,7 @@ it('the terms link shows the terms, closed only by "ok"', async () => {
   );
 });
 
-it('opens from home and the category list; back returns to the screen before', async () => {
+it('opens from home; back returns there', async () => {
   const screen = await renderApp();
   await fireEvent.press(screen.getByLabelText('Submit your Telegram group or channel'));
   expect(screen.getByText('Submit Your Telegram Media Links')).toBeTruthy();

@@ -67,9 +67,11 @@ export interface SubmitOutcome {
 export function vallidateLogin(list: readonly LinkEntry[], entry: LinkEntry): SubmitOutcome {
   const messages: string[] = [];
   if (!isExist(list, entry)) messages.push(AlreadyExistToast);
-  for (const verdict of [vallidateTITLE(entry.title), vallidateURL(entry.url)]) {
-    if (!verdict.ok)
-      return { messages: [...messages, verdict.message], focus: verdict.focus, add: false };
+  // The title is tested first; the link only once the title has passed.
+  const title = vallidateTITLE(entry.title);
+  const verdict = title.ok ? vallidateURL(entry.url) : title;
+  if (!verdict.ok) {
+    return { messages: [...messages, verdict.message], focus: verdict.focus, add: false };
   }
   return { messages, add: isExist(list, entry) };
 }
