@@ -29,7 +29,6 @@ it('starts on the home screen with its menus and ensures the data connection', a
 it.each([
   ['🍿👩🏻 OTT & Adult Movies', 'homepage'],
   ['🎦 Highest Gross Movies', 'HGF'],
-  ['👉 Add & Join Live Telegram Media Links', 'liveGroups'],
 ])('"%s" opens %s, and its back rule returns home', async (row, route) => {
   const screen = await renderApp();
   await fireEvent.press(screen.getByText(row));

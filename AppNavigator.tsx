@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { AddChannelLinksScreen } from './Components/AddChannelLinksScreen';
 import { CategoryLinksScreen } from './Components/CategoryLinksScreen';
 import { HomeScreen } from './Components/HomeScreen';
 import { JoinScreen } from './Components/JoinScreen';
+import { LiveGroupsScreen } from './Components/LiveGroupsScreen';
+import { LiveListScreen } from './Components/LiveListScreen';
 import { RoutePlaceholder } from './Components/RoutePlaceholder';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
 
@@ -15,6 +18,9 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   algo: HomeScreen,
   listOfLinks: CategoryLinksScreen,
   openWeb: JoinScreen,
+  liveGroups: LiveGroupsScreen,
+  liveList: LiveListScreen,
+  addChannelLinks: AddChannelLinksScreen,
 };
 
 const placeholders = Object.fromEntries(

@@ -97,7 +97,7 @@ it('a topic without a field opens an empty list; X and back close it', async () 
 it('the add picture closes the list and opens the submission form', async () => {
   await openCategory('🇬🇧 English', 'Crypto');
   await control(app.page, 'Submit your channel').click();
-  await app.page.getByRole('heading', { name: 'addChannelLinks' }).waitFor();
+  await app.page.getByRole('heading', { name: 'Submit Your Telegram Media Links' }).waitFor();
 });
 
 describe('the join screen', () => {

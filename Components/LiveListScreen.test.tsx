@@ -1,0 +1,231 @@
+import { fireEvent } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
+import { arrayUnionUpdate, readCollection } from '../data/documents';
+import { LivePlaceholderLink } from '../links/settings';
+import { showAlertDialog } from '../platform/alert';
+import { showToast } from '../platform/toast';
+import { pressBack, renderApp, renderScreen, settle } from '../testing/appHarness';
+import { LiveListScreen } from './LiveListScreen';
+
+jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
+jest.mock('../data/documents', () => ({ readCollection: jest.fn(), arrayUnionUpdate: jest.fn() }));
+jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
+jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
+jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
+jest.mock(
+  '../platform/backButton',
+  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
+);
+
+const read = readCollection as jest.Mock;
+const update = arrayUnionUpdate as jest.Mock;
+// Under Jest a field's focus() is a mock shared by all fields; its `this` tells which.
+const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+/** The placeholders of the fields given the focus, in order. */
+const focusedFields = () =>
+  focusMock.mock.contexts.map(
+    (field: { props: { placeholder: string } }) => field.props.placeholder,
+  );
+const toasts = () => (showToast as jest.Mock).mock.calls.map(([message]) => message);
+
+const stored = () => ({
+  Movies: {
+    Movies: [
+      { title: 'Film Fans', url: 'https://t.me/film_fans' },
+      { title: 'Cinema Club', url: 'https://telegram.me/cinema_club' },
+    ],
+  },
+  Others: { Others: [{ title: 'Quick Chat', url: 'https://t.me/quick_chat' }] },
+  Education: {},
+});
+
+/** A promise the test settles by hand. */
+function held<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  read.mockImplementation(async () => stored());
+  update.mockResolvedValue(undefined);
+});
+
+async function openTopic(CatId = 'Movies') {
+  const screen = await renderScreen('liveList', LiveListScreen, { CatId });
+  await settle();
+  return screen;
+}
+
+async function typeEntry(
+  screen: Awaited<ReturnType<typeof openTopic>>,
+  title: string,
+  url: string,
+) {
+  await fireEvent.press(screen.getByLabelText('Add a link'));
+  await fireEvent.changeText(screen.getByPlaceholderText('Telegram Media Name…'), title);
+  await fireEvent.changeText(screen.getByPlaceholderText('Telegram Media Link…'), url);
+}
+
+const submit = (screen: Awaited<ReturnType<typeof openTopic>>) =>
+  fireEvent.press(screen.getByLabelText('Submit the link'));
+
+it('shows the placeholder under the overlay until the whole collection is read', async () => {
+  const load = held<ReturnType<typeof stored>>();
+  read.mockReturnValueOnce(load.promise);
+  const screen = await renderScreen('liveList', LiveListScreen, { CatId: 'Movies' });
+  expect(screen.getByText('Add your Own Group')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(read).toHaveBeenCalledWith('LiveGroups');
+  load.resolve(stored());
+  await settle();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByText('Add your Own Group')).toBeNull();
+  expect(screen.getByText('Film Fans')).toBeTruthy();
+  expect(screen.getByText('Cinema Club')).toBeTruthy();
+  expect(screen.queryByText('Quick Chat')).toBeNull();
+  expect(LivePlaceholderLink).toBe('https://t.me/corvane_official');
+});
+
+it.each([['Education'], ['Adults']])(
+  'a topic whose document lacks the field (%s) shows an empty list',
+  async (topic) => {
+    const screen = await openTopic(topic);
+    expect(screen.queryByText('Add your Own Group')).toBeNull();
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['Back', 'Add a link']);
+  },
+);
+
+it('the dialog shows the topic, its two empty fields and the note; nothing has the focus', async () => {
+  const screen = await openTopic();
+  await fireEvent.press(screen.getByLabelText('Add a link'));
+  const dialog = screen.getByLabelText('Add a link to Movies');
+  expect(dialog).toBeTruthy();
+  const title = screen.getByPlaceholderText('Telegram Media Name…');
+  const link = screen.getByPlaceholderText('Telegram Media Link…');
+  expect([title.props.maxLength, title.props.multiline, title.props.value]).toEqual([50, true, '']);
+  expect([link.props.maxLength, link.props.multiline, link.props.value]).toEqual([200, true, '']);
+  for (const line of [
+    '🚫 𝗡𝗼𝘁𝗲:',
+    'link should be in below formates.',
+    'https://t.me/+Channel or group ID (username)',
+    'or https//:telegram.me/+Channel or group ID (username)',
+  ]) {
+    expect(screen.getByText(line)).toBeTruthy();
+  }
+  expect(focusedFields()).toEqual([]);
+});
+
+it('reports an add only once it is stored, then clears the texts and reads again', async () => {
+  const write = held<void>();
+  update.mockReturnValueOnce(write.promise);
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const screen = await openTopic();
+  await typeEntry(screen, 'New Group', 'https://t.me/new_group');
+  await submit(screen);
+  expect(update).toHaveBeenCalledWith('LiveGroups', 'Movies', 'Movies', {
+    title: 'New Group',
+    url: 'https://t.me/new_group',
+  });
+  expect(screen.queryByPlaceholderText('Telegram Media Name…')).toBeNull();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(toasts()).toEqual([]);
+
+  read.mockImplementation(async () => {
+    const documents = stored();
+    documents.Movies.Movies.push({ title: 'New Group', url: 'https://t.me/new_group' });
+    return documents;
+  });
+  write.resolve();
+  await settle();
+  expect(toasts()).toEqual(['Succesfully Added']);
+  expect(showToast).toHaveBeenCalledWith('Succesfully Added', {
+    duration: 'short',
+    position: 'center',
+  });
+  expect(dismiss).toHaveBeenCalled();
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('New Group')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Add a link'));
+  expect(screen.getByPlaceholderText('Telegram Media Name…').props.value).toBe('');
+  expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe('');
+});
+
+it('a failed add says so and brings the dialog back with the texts as typed', async () => {
+  update.mockRejectedValueOnce(new Error('unavailable'));
+  const screen = await openTopic();
+  await typeEntry(screen, ' New Group ', 'see https://t.me/new_group');
+  await submit(screen);
+  await settle();
+  expect(toasts()).toEqual(["Couldn't add the link. Check your connection and try again."]);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByPlaceholderText('Telegram Media Name…').props.value).toBe(' New Group ');
+  expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe(
+    'see https://t.me/new_group',
+  );
+  expect(read).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['an equal title', 'Film Fans', 'https://t.me/other_group', ['Media Already exist'], null],
+  ['an equal link', 'Another', 'https://telegram.me/cinema_club', ['Media Already exist'], null],
+  [
+    'an empty title with a listed link',
+    '',
+    'https://t.me/film_fans',
+    ['Media Already exist', 'Enter Vallid Title'],
+    'Telegram Media Name…',
+  ],
+  ['an empty link', 'New Group', '', ["Field can't be empty"], 'Telegram Media Link…'],
+  ['an upper-case scheme', 'New Group', 'HTTPS://t.me/new_group', ['Enter Vallid Media Url'], null],
+])(
+  'refuses %s: its toasts in order, the focus, the dialog kept',
+  async (_c, title, url, expected, focused) => {
+    const screen = await openTopic();
+    await typeEntry(screen, title, url);
+    await submit(screen);
+    expect(toasts()).toEqual(expected);
+    expect(update).not.toHaveBeenCalled();
+    const titleField = screen.getByPlaceholderText('Telegram Media Name…');
+    expect(titleField.props.value).toBe(title);
+    expect(focusedFields()).toEqual(focused === null ? [] : [focused]);
+  },
+);
+
+it('a failed read shows the alert "error", then an empty list and a retry', async () => {
+  read.mockRejectedValueOnce(new Error('unavailable'));
+  const screen = await openTopic();
+  expect(showAlertDialog).toHaveBeenCalledWith('error', undefined, [{ text: 'OK' }]);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByText('Add your Own Group')).toBeNull();
+  await fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(screen.getByText('Film Fans')).toBeTruthy();
+});
+
+it('from home: a topic tile opens its list, a row the join screen; back closes the dialog first', async () => {
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByText('👉 Add & Join Live Telegram Media Links'));
+  await fireEvent.press(screen.getByLabelText('Others'));
+  await settle();
+  await fireEvent.press(screen.getByLabelText('Add a link'));
+  await pressBack();
+  expect(screen.queryByPlaceholderText('Telegram Media Name…')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('Quick Chat'));
+  expect(screen.getByText(' 🔗quick_chat')).toBeTruthy();
+  await pressBack();
+  await pressBack();
+  expect(screen.getByLabelText('Dating & Love')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Dating & Love'));
+  await settle();
+  await fireEvent.press(screen.getByLabelText('Back'));
+  await pressBack();
+  expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+});
