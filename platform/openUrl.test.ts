@@ -1,5 +1,8 @@
 import { Linking } from 'react-native';
+// The lint's resolver takes the web form for both paths; Jest takes the Android one.
+// eslint-disable-next-line import/no-duplicates
 import { openUrl as openOnAndroid } from './openUrl';
+// eslint-disable-next-line import/no-duplicates
 import { openUrl as openOnWeb } from './openUrl.web';
 
 // Both forms of the URL opener, each with the system's own entry replaced: Android
