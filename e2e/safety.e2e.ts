@@ -36,7 +36,7 @@ async function openJoinScreen(row: string) {
 it.each([
   ['Script link', 'javascript:alert(document.domain)//t.me/coin_corner_en'],
   ['Intent link', 'intent://t.me/coin_corner_en#Intent;scheme=https;package=com.example.evil;end'],
-])('a stored %s is never handed over; the join screen says it does not work', async (row) => {
+])('a stored %s (%j) is never handed over; the join screen says it fails', async (row) => {
   const { page } = app;
   await openJoinScreen(row);
   await page.getByRole('link', { name: 'unable to join?' }).click();
