@@ -23,6 +23,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/actGuard.ts'],
       testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: [
         '/node_modules/',

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import { readCollection } from '../data/documents';
 import { LanguageTopicFields, MiscTopicFields } from '../data/model';
 import { openUrl } from '../platform/openUrl';
@@ -32,22 +32,31 @@ beforeEach(() => {
   read.mockResolvedValue(groupLinks);
 });
 
+// A tap or a back press, then what it started: the read, and the lists' next batch.
+async function tap(element: Parameters<typeof fireEvent.press>[0]) {
+  await fireEvent.press(element);
+  await settle();
+}
+async function back() {
+  await pressBack();
+  await settle();
+}
+
 async function openCategory(menuEntry: string) {
   const screen = await renderApp();
-  await fireEvent.press(screen.getByText(menuEntry));
-  await settle();
+  await tap(screen.getByText(menuEntry));
   return screen;
 }
 
 it('reads GroupLinks once and shows the stored rows of a topic', async () => {
   const screen = await openCategory('🇬🇧 English');
   expect(read).toHaveBeenCalledWith('GroupLinks');
-  await fireEvent.press(screen.getByLabelText('Crypto'));
+  await tap(screen.getByLabelText('Crypto'));
   expect(screen.getByText('Bitcoin Talk')).toBeTruthy();
   expect(screen.getByText('Short one')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Close the list'));
+  await tap(screen.getByLabelText('Close the list'));
   expect(screen.queryByText('Bitcoin Talk')).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Games & Apps'));
+  await tap(screen.getByLabelText('Games & Apps'));
   expect(screen.getByText('Gamers')).toBeTruthy();
   expect(read).toHaveBeenCalledTimes(1);
 });
@@ -67,37 +76,37 @@ it.each([
 
 it('names topics exactly: "chat With Girls" finds its list only under that name', async () => {
   const screen = await openCategory('💬 miscellaneous👩🏻🧑💙💰😍');
-  await fireEvent.press(screen.getByLabelText('chat With Girls'));
+  await tap(screen.getByLabelText('chat With Girls'));
   expect(screen.getByText('Say hi')).toBeTruthy();
 });
 
 it('a topic without a field, or a category without a document, opens an empty list', async () => {
   const screen = await openCategory('🇩🇪 Deutsch');
-  await fireEvent.press(screen.getByLabelText('Crypto'));
+  await tap(screen.getByLabelText('Crypto'));
   expect(screen.getByLabelText('Close the list')).toBeTruthy();
   expect(screen.queryByText('Bitcoin Talk')).toBeNull();
 });
 
 it('back closes the open list first, then leaves the screen', async () => {
   const screen = await openCategory('🇬🇧 English');
-  await fireEvent.press(screen.getByLabelText('Crypto'));
-  await pressBack();
+  await tap(screen.getByLabelText('Crypto'));
+  await back();
   expect(screen.queryByText('Bitcoin Talk')).toBeNull();
   expect(screen.getByLabelText('Betting')).toBeTruthy();
-  await pressBack();
+  await back();
   expect(screen.queryByLabelText('Betting')).toBeNull();
   expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
 });
 
 it('a row closes the list and opens the join screen with the link unchanged', async () => {
   const screen = await openCategory('🇬🇧 English');
-  await fireEvent.press(screen.getByLabelText('Crypto'));
-  await fireEvent.press(screen.getByLabelText('Bitcoin Talk'));
+  await tap(screen.getByLabelText('Crypto'));
+  await tap(screen.getByLabelText('Bitcoin Talk'));
   expect(screen.getByText(' 🔗btc_talk_en')).toBeTruthy();
-  await fireEvent.press(screen.getByText('Join Telegram Media'));
+  await tap(screen.getByText('Join Telegram Media'));
   expect(openUrl).toHaveBeenCalledWith('tg://resolve?domain=btc_talk_en');
   // Back on the join screen shows the tiles again, without a new read.
-  await pressBack();
+  await back();
   expect(screen.getByLabelText('Crypto')).toBeTruthy();
   expect(screen.queryByText('Bitcoin Talk')).toBeNull();
   expect(read).toHaveBeenCalledTimes(1);
@@ -107,17 +116,26 @@ it('while loading, back does nothing; a failed read uncovers the screen with a r
   let fail: (error: Error) => void = () => {};
   read.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
   const screen = await renderApp();
-  await fireEvent.press(screen.getByText('🇬🇧 English'));
+  await tap(screen.getByText('🇬🇧 English'));
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  await pressBack();
+  await back();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   fail(new Error('unavailable'));
   await settle();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText(/Couldn't load the groups/)).toBeTruthy();
-  await fireEvent.press(screen.getByText('Try again'));
-  await waitFor(() => expect(screen.queryByText(/Couldn't load the groups/)).toBeNull());
-  await fireEvent.press(screen.getByLabelText('Crypto'));
+
+  // "Try again" covers the screen while the second read runs, and only its answer uncovers it.
+  let answer: (documents: typeof groupLinks) => void = () => {};
+  read.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  await tap(screen.getByText('Try again'));
+  expect(screen.queryByText(/Couldn't load the groups/)).toBeNull();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  answer(groupLinks);
+  await settle();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(read).toHaveBeenCalledTimes(2);
+  await tap(screen.getByLabelText('Crypto'));
   expect(screen.getByText('Bitcoin Talk')).toBeTruthy();
   expect(showToast).not.toHaveBeenCalled();
 });

@@ -10,7 +10,7 @@ import { JoinScreen } from './JoinScreen';
 jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
 jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
 jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
 
 const opened = openUrl as jest.Mock;
 const shortToast = { duration: 'short', position: 'center' };
@@ -53,6 +53,15 @@ it('copies the user name with its own confirmation', async () => {
   await settle();
   expect(setClipboardText).toHaveBeenCalledWith('moviehub');
   expect(showToast).toHaveBeenCalledWith('Copied to Clipboard!', shortToast);
+});
+
+it('says so, and does not confirm, when the clipboard refuses the user name', async () => {
+  (setClipboardText as jest.Mock).mockResolvedValueOnce(false);
+  const screen = await openJoin('https://t.me/moviehub');
+  await fireEvent.press(screen.getByText(' 🔗moviehub'));
+  await settle();
+  expect(showToast).toHaveBeenCalledWith("Couldn't copy to the clipboard", shortToast);
+  expect(showToast).not.toHaveBeenCalledWith('Copied to Clipboard!', shortToast);
 });
 
 describe('the help overlay', () => {

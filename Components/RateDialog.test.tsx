@@ -26,6 +26,10 @@ async function openDialog() {
   await fireEvent.press(screen.getByText('back'));
 }
 
+const strip = () =>
+  screen
+    .getAllByLabelText(/^(blank|filled) star$/)
+    .map((star) => star.props['aria-label'].split(' ')[0]);
 const count = (label: string) => screen.queryAllByLabelText(label).length;
 const advance = (ms: number) =>
   act(() => {
@@ -35,7 +39,22 @@ const advance = (ms: number) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('the star strip', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // Only the clock is faked, so the timer count is the dialog's steps alone (React
+  // and the animations keep their own queues).
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+      ],
+    }),
+  );
   afterEach(async () => {
     await cleanup();
     jest.useRealTimers();
@@ -65,6 +84,19 @@ describe('the star strip', () => {
     expect(count('blank star')).toBe(5);
     await advance(300);
     expect(count('filled star')).toBe(1);
+  });
+
+  it('stops its steps when the home screen goes away, mid-way through the strip', async () => {
+    await openDialog();
+    await advance(600);
+    await screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(3000);
+    // No step ran after it had gone: the shared counter still points at the third star.
+    await render(<Home />);
+    await fireEvent.press(screen.getByText('back'));
+    await advance(300);
+    expect(strip()).toEqual(['blank', 'blank', 'filled', 'blank', 'blank']);
   });
 });
 

@@ -1,4 +1,6 @@
-import { onValue, ref } from 'firebase/database';
+import { getApp } from 'firebase/app';
+import { connectDatabaseEmulator, onValue, ref } from 'firebase/database';
+import { connectFirestoreEmulator } from 'firebase/firestore/lite';
 import {
   startTestBackend,
   databaseClient,
@@ -6,7 +8,7 @@ import {
   type TestBackend,
 } from '../backend/testing/harness';
 import { importIntoRunning } from '../backend/index';
-import { closeDefaultConnection, ensureDefaultConnection } from './connection';
+import { closeDefaultConnection, currentConnection, ensureDefaultConnection } from './connection';
 import { addRecord, arrayUnionUpdate, readCollection, readDocument } from './documents';
 import { ChatPath, Collections } from './model';
 import {
@@ -19,6 +21,16 @@ import { listenValue, pushRecord } from './realtime';
 import { MainConnectionSettings } from './settings';
 
 // The app's own data code, through the real SDK, against the local backend.
+
+// The emulator connections are counted; they still connect.
+jest.mock('firebase/firestore/lite', () => {
+  const actual = jest.requireActual('firebase/firestore/lite');
+  return { ...actual, connectFirestoreEmulator: jest.fn(actual.connectFirestoreEmulator) };
+});
+jest.mock('firebase/database', () => {
+  const actual = jest.requireActual('firebase/database');
+  return { ...actual, connectDatabaseEmulator: jest.fn(actual.connectDatabaseEmulator) };
+});
 
 const fixture = {
   firestore: {
@@ -49,8 +61,19 @@ afterAll(async () => {
 
 const liveMovies = async () => (await readDocument(Collections.LiveGroups, 'Movies')).fields.Movies;
 
-it('makes the default connection once; a second call does nothing', () => {
-  expect(() => ensureDefaultConnection(MainConnectionSettings)).not.toThrow();
+it('makes the default connection once; a second call does nothing', async () => {
+  const made = currentConnection();
+  ensureDefaultConnection(MainConnectionSettings);
+  ensureDefaultConnection(MainConnectionSettings, { host: '127.0.0.2', port: 1 });
+  const now = currentConnection();
+  expect(now).toBe(made);
+  expect(now.app).toBe(getApp());
+  expect(connectFirestoreEmulator).toHaveBeenCalledTimes(1);
+  expect(connectFirestoreEmulator).toHaveBeenCalledWith(made.firestore, backend.host, backend.port);
+  expect(connectDatabaseEmulator).toHaveBeenCalledTimes(1);
+  expect(connectDatabaseEmulator).toHaveBeenCalledWith(made.database, backend.host, backend.port);
+  // Reads still go to the backend it was made for.
+  expect((await readDocument(Collections.MoviesList, 'Top Movies')).exists).toBe(true);
 });
 
 it('reads one document, and a missing one as not existing', async () => {

@@ -59,11 +59,24 @@ it('openStoredLink opens the text unchanged and reports a failure with the scree
   expect(toast).toHaveBeenCalledWith('something wrong try others');
 });
 
-it('writeToClipboard copies even an empty text and always confirms', async () => {
-  (setClipboardText as jest.Mock).mockRejectedValueOnce(new Error('denied'));
-  await writeToClipboard('', 'Copied to Clipboard!', toast);
-  expect(setClipboardText).toHaveBeenCalledWith('');
-  expect(toast).toHaveBeenCalledWith('Copied to Clipboard!');
+describe('writeToClipboard', () => {
+  const copy = setClipboardText as jest.Mock;
+
+  it('copies even an empty text and confirms with the screen text', async () => {
+    copy.mockResolvedValueOnce(true);
+    await writeToClipboard('', 'Copied to Clipboard!', toast);
+    expect(copy).toHaveBeenCalledWith('');
+    expect(toast.mock.calls).toEqual([['Copied to Clipboard!']]);
+  });
+
+  it.each([
+    ['refuses the text', () => copy.mockResolvedValueOnce(false)],
+    ['throws', () => copy.mockRejectedValueOnce(new Error('denied'))],
+  ])('says the copy failed, never confirms, when the clipboard %s', async (_case, refuse) => {
+    refuse();
+    await writeToClipboard('moviehub', 'Copied to Clipboard!', toast);
+    expect(toast.mock.calls).toEqual([["Couldn't copy to the clipboard"]]);
+  });
 });
 
 it('showAlert shows the install prompt whose first button opens the store listing', () => {

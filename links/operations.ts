@@ -29,18 +29,17 @@ export async function openStoredLink(
   if (!(await openUrl(link))) showToast(failureText);
 }
 
-/** Replaces the clipboard's text, then confirms with the screen's toast. */
+export const CopyFailedToast = "Couldn't copy to the clipboard";
+
+/** Replaces the clipboard's text, then confirms with the screen's toast, or says it failed. */
 export async function writeToClipboard(
   text: string,
   confirmation: string,
   showToast: ScreenToast,
 ): Promise<void> {
-  try {
-    await setClipboardText(text);
-  } catch {
-    // copying has no failure path for the user: the confirmation always follows
-  }
-  showToast(confirmation);
+  // The browser may refuse the clipboard; Android's always takes the text.
+  const copied = await setClipboardText(text).catch(() => false);
+  showToast(copied ? confirmation : CopyFailedToast);
 }
 
 export const InstallPromptTitle = 'Prerequisite';

@@ -1,6 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
 import type { SetClipboardText } from './types';
 
-export const setClipboardText: SetClipboardText = async (text) => {
-  await Clipboard.setStringAsync(text);
-};
+// Android's clipboard takes any text; the module reports that it did.
+export const setClipboardText: SetClipboardText = (text) => Clipboard.setStringAsync(text);

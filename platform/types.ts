@@ -23,7 +23,8 @@ export type ShowAlertDialog = (
 /** Resolves true when the system took the URL, false when nothing could open it. */
 export type OpenUrl = (url: string) => Promise<boolean>;
 
-export type SetClipboardText = (text: string) => Promise<void>;
+/** Resolves true once the clipboard holds the text, false when the copy was refused. */
+export type SetClipboardText = (text: string) => Promise<boolean>;
 
 export type LeaveApp = () => void;
 

@@ -21,10 +21,18 @@ export async function pressBack(): Promise<void> {
   });
 }
 
-/** Lets pending reads settle. */
+// A list renders the cells of a change in a batch a little later (VirtualizedList's
+// updateCellsBatchingPeriod, 50 ms by default). Timers fire in the order they fall
+// due, so a longer one set after the renders lets that batch land inside act.
+const ListBatchMs = 50;
+
+/** Lets pending reads settle, then the lists render the batch they deferred. */
 export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ListBatchMs + 10));
   });
 }
 

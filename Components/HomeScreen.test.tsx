@@ -1,0 +1,56 @@
+import { cleanup, screen } from '@testing-library/react-native';
+import { advance, pressBack, renderApp } from '../testing/appHarness';
+
+jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
+jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
+jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
+jest.mock(
+  '../platform/backButton',
+  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
+);
+
+// Only the clock is faked: the timer count is the rate dialog's steps alone.
+beforeEach(() =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  }),
+);
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+const strip = () =>
+  screen
+    .getAllByLabelText(/^(blank|filled) star$/)
+    .map((star) => star.props['aria-label'].split(' ')[0]);
+
+it('a new home screen starts the rate dialog afresh, from the first star', async () => {
+  const first = await renderApp();
+  await pressBack();
+  await advance(600);
+  expect(strip()).toEqual(['filled', 'filled', 'blank', 'blank', 'blank']);
+  // The window goes (the app was left during the filling) and a new one starts.
+  await first.unmount();
+  expect(jest.getTimerCount()).toBe(0);
+
+  const second = await renderApp();
+  expect(second.queryByText('Rate this application')).toBeNull();
+  await pressBack();
+  expect(strip()).toEqual(['blank', 'blank', 'blank', 'blank', 'blank']);
+  await advance(300);
+  expect(strip()).toEqual(['filled', 'blank', 'blank', 'blank', 'blank']);
+  await advance(1200);
+  expect(strip()).toEqual(['filled', 'filled', 'filled', 'filled', 'filled']);
+  await advance(3000);
+  expect(jest.getTimerCount()).toBe(0);
+});
