@@ -5,6 +5,7 @@ import {
   checkFieldName,
   hasOwn,
   MAX_FIELD_PATH_BYTES,
+  MAX_NESTING,
   utf8Bytes,
   type Fields,
   type Value,
@@ -45,6 +46,9 @@ export function parseFieldPath(text: string): string[] {
     throw new BadValueError(`invalid field path "${text}"`);
   }
   segments.push(current);
+  if (segments.length > MAX_NESTING + 1) {
+    throw new BadValueError(`field path "${text}" is deeper than maps can nest (${MAX_NESTING})`);
+  }
   for (const s of segments) checkFieldName(s, `field path "${text}"`);
   return segments;
 }
