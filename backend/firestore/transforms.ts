@@ -5,8 +5,8 @@ import { canonicalTimestamp } from './timestamps';
 import {
   arrayValues,
   canonicalInteger,
-  canonicalKey,
   normalizeValue,
+  valuesEqual,
   type Fields,
   type Value,
 } from './values';
@@ -61,20 +61,17 @@ export function applyTransform(fields: Fields, raw: unknown, commitTime: string)
   switch (kind) {
     case 'appendMissingElements': {
       const result = [...(arrayValues(current) ?? [])];
-      // One pass over the list, then a lookup per appended value.
-      const present = new Set(result.map(canonicalKey));
       for (const v of listOf(t[kind], where)) {
-        const key = canonicalKey(v);
-        if (present.has(key)) continue;
-        present.add(key);
-        result.push(v);
+        if (!result.some((existing) => valuesEqual(existing, v))) result.push(v);
       }
       setAt(fields, path, { arrayValue: result.length ? { values: result } : {} });
       return { nullValue: null };
     }
     case 'removeAllFromArray': {
-      const remove = new Set(listOf(t[kind], where).map(canonicalKey));
-      const result = (arrayValues(current) ?? []).filter((v) => !remove.has(canonicalKey(v)));
+      const remove = listOf(t[kind], where);
+      const result = (arrayValues(current) ?? []).filter(
+        (v) => !remove.some((r) => valuesEqual(r, v)),
+      );
       setAt(fields, path, { arrayValue: result.length ? { values: result } : {} });
       return { nullValue: null };
     }
