@@ -52,11 +52,7 @@ function hostForUrl(host: string): string {
  * it must return an HMAC, keyed by the token, of a fresh nonce and the port.
  * Anything else there (a stale address after a crash, another program) fails.
  */
-export async function provesBackend(
-  host: string,
-  port: number,
-  token: string,
-): Promise<boolean> {
+export async function provesBackend(host: string, port: number, token: string): Promise<boolean> {
   const nonce = randomBytes(32).toString('hex');
   try {
     const res = await fetch(

@@ -61,7 +61,10 @@ export function parseDocumentName(name: unknown, expected: DatabaseRef): string 
   const m = typeof name === 'string' ? NAME.exec(name) : null;
   if (!m) throw new ApiError('INVALID_ARGUMENT', `invalid document name ${JSON.stringify(name)}`);
   if (m[1] !== expected.project) {
-    throw new ApiError('INVALID_ARGUMENT', `document ${name} is not in project ${expected.project}`);
+    throw new ApiError(
+      'INVALID_ARGUMENT',
+      `document ${name} is not in project ${expected.project}`,
+    );
   }
   if (m[2] !== expected.database) {
     throw new ApiError(

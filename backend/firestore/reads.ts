@@ -87,7 +87,8 @@ export function runQuery(db: Db, ref: DatabaseRef, parentPath: string, body: unk
     throw new ApiError('INVALID_ARGUMENT', 'structuredQuery.from[0].collectionId is required');
   }
   const badId = invalidId(selector.collectionId);
-  if (badId) throw new ApiError('INVALID_ARGUMENT', `structuredQuery.from[0].collectionId: ${badId}`);
+  if (badId)
+    throw new ApiError('INVALID_ARGUMENT', `structuredQuery.from[0].collectionId: ${badId}`);
   const collection = [...parent, selector.collectionId].join('/');
   splitPath(collection);
   if (q.where !== undefined) unsupported('query filters (where)');

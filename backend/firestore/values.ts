@@ -233,6 +233,7 @@ export function valuesEqual(a: Value, b: Value): boolean {
   if (!y) return false;
   const keys = Object.keys(x);
   return (
-    keys.length === Object.keys(y).length && keys.every((k) => hasOwn(y, k) && valuesEqual(x[k], y[k]))
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => hasOwn(y, k) && valuesEqual(x[k], y[k]))
   );
 }
