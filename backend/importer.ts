@@ -53,6 +53,7 @@ export function importDumpText(
       db.exec(`ALTER TABLE fs_docs RENAME TO fs_docs_replaced`);
       db.exec(`ALTER TABLE ${STAGING_TABLE} RENAME TO fs_docs`);
       db.exec('DROP TABLE fs_docs_replaced');
+      db.prepare('DELETE FROM fs_array_items WHERE project = ?').run(project);
       clearTree(db);
       writeTree(db, [], outcome.database as Tree | null);
       setMeta(db, 'initialized', time);

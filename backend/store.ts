@@ -12,17 +12,37 @@ CREATE TABLE IF NOT EXISTS meta (
 -- One row per Firestore document of one project. path is relative to
 -- ".../documents/", e.g. "GroupLinks/english"; collection is the parent
 -- collection path. The key orders a collection by id, comparing bytes of the
--- UTF-8 (BINARY collation) as Firestore orders document names.
+-- UTF-8 (BINARY collation) as Firestore orders document names. spilled lists
+-- the field paths (JSON lists of names) of arrays kept in fs_array_items,
+-- which fields then holds as empty arrays; size is the document's storage
+-- size when it is known.
 CREATE TABLE IF NOT EXISTS fs_docs (
   project TEXT NOT NULL,
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
   path TEXT NOT NULL,
-  fields TEXT NOT NULL,
   create_time TEXT NOT NULL,
   update_time TEXT NOT NULL,
+  spilled TEXT,
+  size INTEGER,
+  fields TEXT NOT NULL,
   PRIMARY KEY (project, collection, id)
 ) WITHOUT ROWID;
+-- Elements of long arrays that clients append to, one row each, so that an
+-- append costs what it adds. key_hash is the SHA-1 of the element's canonical
+-- text (equal values, equal text), for the look-up that keeps unions unique.
+CREATE TABLE IF NOT EXISTS fs_array_items (
+  project TEXT NOT NULL,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  field TEXT NOT NULL,
+  pos INTEGER NOT NULL,
+  key_hash BLOB NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (project, collection, id, field, pos)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS fs_array_items_by_key
+  ON fs_array_items (project, collection, id, field, key_hash);
 -- One row per Realtime Database leaf. path is "" for a leaf root, otherwise
 -- "/key/key/..."; value is the leaf's JSON text.
 CREATE TABLE IF NOT EXISTS rtdb_leaves (

@@ -1,14 +1,15 @@
 /** :commit — every write of one request applies in one SQLite transaction, or none does. */
 import { ApiError } from '../apiError';
 import type { Db } from '../store';
-import { readDoc, removeDoc, writeDoc, type StoredDoc } from './documents';
+import { appendInPlace, appendTargets, SPILL_MIN_LENGTH } from './arrayAppend';
+import { readDoc, readHead, removeDoc, writeDoc, type StoredDoc } from './documents';
 import { deleteAt, getAt, parseFieldPath, setAt } from './fieldPaths';
 import { checkDocument, MAX_TRANSFORMS_PER_DOCUMENT, MAX_WRITES_PER_COMMIT } from './limits';
 import { documentName, parseDocumentName, type DatabaseRef } from './names';
 import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
 import { canonicalTimestamp, nextCommitTime } from './timestamps';
 import { applyTransform } from './transforms';
-import { normalizeFields, valuesEqual, type Fields, type Value } from './values';
+import { arrayValues, normalizeFields, valuesEqual, type Fields, type Value } from './values';
 
 interface WriteResult {
   updateTime?: string;
@@ -20,7 +21,11 @@ export interface CommitResponse {
   writeResults: WriteResult[];
 }
 
-function checkPrecondition(raw: unknown, doc: StoredDoc | undefined, name: string): void {
+function checkPrecondition(
+  raw: unknown,
+  doc: { updateTime: string } | undefined,
+  name: string,
+): void {
   const pre = optionalObjectAt(raw, 'currentDocument');
   if (pre === undefined) return;
   if (pre.exists !== undefined && typeof pre.exists !== 'boolean') {
@@ -58,6 +63,7 @@ function applyUpdate(
 ): {
   doc: StoredDoc;
   result: WriteResult;
+  spill: string[][];
 } {
   const update = objectAt(write.update, 'update');
   const given = normalizeFields(update.fields ?? {}, 'update.fields');
@@ -88,6 +94,15 @@ function applyUpdate(
     applyTransform(fields, objectAt(t, `updateTransforms[${i}]`), commitTime),
   );
   checkDocument(path, fields);
+  // Long arrays that are appended to are kept one row per element from now on.
+  const spill: string[][] = [];
+  for (const t of transforms as Raw[]) {
+    if (t.appendMissingElements === undefined) continue;
+    const segments = parseFieldPath(t.fieldPath as string);
+    if ((arrayValues(getAt(fields, segments))?.length ?? 0) >= SPILL_MIN_LENGTH) {
+      spill.push(segments);
+    }
+  }
   const unchanged = before !== undefined && sameFields(before.fields, fields);
   const doc: StoredDoc = {
     path,
@@ -97,7 +112,7 @@ function applyUpdate(
   };
   const result: WriteResult = { updateTime: doc.updateTime };
   if (transforms.length) result.transformResults = transformResults;
-  return { doc, result };
+  return { doc, result, spill };
 }
 
 export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse {
@@ -117,9 +132,9 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse 
   }
   const commitTime = nextCommitTime();
   const run = db.transaction((): WriteResult[] => {
-    const state = new Map<string, StoredDoc | undefined>();
+    const state = new Map<string, { doc: StoredDoc; spill: string[][] } | undefined>();
     const current = (path: string) =>
-      state.has(path) ? state.get(path) : readDoc(db, ref.project, path);
+      state.has(path) ? state.get(path)?.doc : readDoc(db, ref.project, path);
     const results = writes.map((raw: unknown, i): WriteResult => {
       const write = objectAt(raw, `writes[${i}]`);
       if (write.transform !== undefined) {
@@ -135,18 +150,25 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse 
       const target =
         write.update !== undefined ? objectAt(write.update, 'update').name : write[kinds[0]];
       const path = parseDocumentName(target, ref);
+      const targets = state.has(path) ? undefined : appendTargets(write);
+      if (targets) {
+        const head = readHead(db, ref.project, path);
+        checkPrecondition(write.currentDocument, head, documentName(ref, path));
+        const done = head && appendInPlace(db, ref.project, path, head, targets, commitTime);
+        if (done) return done;
+      }
       const before = current(path);
       checkPrecondition(write.currentDocument, before, documentName(ref, path));
       if (write.update !== undefined) {
-        const { doc, result } = applyUpdate(write, before, path, commitTime);
-        state.set(path, doc);
+        const { doc, result, spill } = applyUpdate(write, before, path, commitTime);
+        state.set(path, { doc, spill });
         return result;
       }
       if (write.delete !== undefined) state.set(path, undefined);
       return {};
     });
-    for (const [path, doc] of state) {
-      if (doc) writeDoc(db, ref.project, doc);
+    for (const [path, entry] of state) {
+      if (entry) writeDoc(db, ref.project, entry.doc, entry.spill);
       else removeDoc(db, ref.project, path);
     }
     return results;

@@ -237,3 +237,29 @@ export function valuesEqual(a: Value, b: Value): boolean {
     keys.every((k) => hasOwn(y, k) && valuesEqual(x[k], y[k]))
   );
 }
+
+/**
+ * A text that two values share exactly when valuesEqual holds between them
+ * (map keys sorted, integers and doubles kept apart, NaN one value, -0 not 0).
+ * Look-ups by its hash still confirm a match with valuesEqual.
+ */
+export function canonicalKey(v: Value): string {
+  if ('integerValue' in v) return `i${v.integerValue}`;
+  if ('doubleValue' in v) {
+    const d = v.doubleValue;
+    return d === '-0' ? 'd-0' : `d${String(doubleNumber(d))}`;
+  }
+  if ('nullValue' in v) return 'n';
+  if ('booleanValue' in v) return v.booleanValue ? 'T' : 'F';
+  if ('stringValue' in v) return `s${JSON.stringify(v.stringValue)}`;
+  if ('timestampValue' in v) return `t${v.timestampValue}`;
+  if ('bytesValue' in v) return `b${v.bytesValue}`;
+  if ('referenceValue' in v) return `r${JSON.stringify(v.referenceValue)}`;
+  if ('geoPointValue' in v) {
+    return `g${String(v.geoPointValue.latitude)},${String(v.geoPointValue.longitude)}`;
+  }
+  if ('arrayValue' in v) return `[${(v.arrayValue.values ?? []).map(canonicalKey).join(',')}]`;
+  const fields = v.mapValue.fields ?? {};
+  const keys = Object.keys(fields).sort();
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalKey(fields[k])}`).join(',')}}`;
+}
