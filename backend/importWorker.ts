@@ -33,8 +33,9 @@ function run({ dbFile, text, time, project }: ImportJob): ImportOutcome {
   const db = new Database(dbFile);
   try {
     db.pragma('busy_timeout = 5000');
-    // The main thread's swap commits with synchronous = FULL, which makes these pages durable.
-    db.pragma('synchronous = OFF');
+    // Staging commits need not reach the disk one by one: the main thread's swap
+    // commits with synchronous = FULL. NORMAL still syncs around checkpoints.
+    db.pragma('synchronous = NORMAL');
     db.exec(`DROP TABLE IF EXISTS ${STAGING_TABLE}`);
     db.exec(stagingSchema());
     const insert = db.prepare(

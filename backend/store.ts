@@ -27,7 +27,7 @@ CREATE TABLE IF NOT EXISTS fs_docs (
   size INTEGER,
   fields TEXT NOT NULL,
   PRIMARY KEY (project, collection, id)
-) WITHOUT ROWID;
+);
 -- Elements of long arrays that clients append to, one row each, so that an
 -- append costs what it adds. key_hash is the SHA-1 of the element's canonical
 -- text (equal values, equal text), for the look-up that keeps unions unique.
@@ -59,7 +59,7 @@ export const STAGING_TABLE = 'fs_docs_import';
 /** fs_docs's own definition, for a table that will take its place. */
 export function stagingSchema(): string {
   const start = SCHEMA.indexOf('CREATE TABLE IF NOT EXISTS fs_docs (');
-  const end = SCHEMA.indexOf('WITHOUT ROWID;', start) + 'WITHOUT ROWID;'.length;
+  const end = SCHEMA.indexOf(');', start) + 2;
   return SCHEMA.slice(start, end).replace('fs_docs (', `${STAGING_TABLE} (`);
 }
 

@@ -48,31 +48,42 @@ const link = (i: number) => ({
   },
 });
 
-async function appendCost(base: string, id: string, size: number, runs: number): Promise<number> {
-  const values = Array.from({ length: size }, (_, i) => link(i));
-  await post(base, `${docs}:commit`, {
-    writes: [
-      { update: { name: name(`Bench/${id}`), fields: { items: { arrayValue: { values } } } } },
-    ],
-  });
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const t = performance.now();
+const appendWrite = (id: string, value: unknown) => ({
+  writes: [
+    {
+      update: { name: name(`Bench/${id}`) },
+      updateMask: { fieldPaths: [] },
+      updateTransforms: [{ fieldPath: 'items', appendMissingElements: { values: [value] } }],
+      currentDocument: { exists: true },
+    },
+  ],
+});
+
+/** Median ms of an append to a list of 10 and of 10,000 entries, taken in turns. */
+async function appendCosts(base: string, runs: number): Promise<[number, number]> {
+  const lists: [string, number][] = [
+    ['small', 10],
+    ['large', 10_000],
+  ];
+  for (const [id, size] of lists) {
+    const values = Array.from({ length: size }, (_, i) => link(i));
     await post(base, `${docs}:commit`, {
       writes: [
-        {
-          update: { name: name(`Bench/${id}`) },
-          updateMask: { fieldPaths: [] },
-          updateTransforms: [
-            { fieldPath: 'items', appendMissingElements: { values: [link(size + r)] } },
-          ],
-          currentDocument: { exists: true },
-        },
+        { update: { name: name(`Bench/${id}`), fields: { items: { arrayValue: { values } } } } },
       ],
     });
-    times.push(performance.now() - t);
+    // The first append to a long list moves it to rows of its own.
+    await post(base, `${docs}:commit`, appendWrite(id, link(size)));
   }
-  return median(times);
+  const times: [number[], number[]] = [[], []];
+  for (let r = 0; r < runs; r++) {
+    for (const [k, [id, size]] of lists.entries()) {
+      const t = performance.now();
+      await post(base, `${docs}:commit`, appendWrite(id, link(size + 1 + r)));
+      times[k].push(performance.now() - t);
+    }
+  }
+  return [median(times[0]), median(times[1])];
 }
 
 function bigDump(targetMb: number): string {
@@ -121,8 +132,7 @@ export async function measureFirestoreCosts(): Promise<FirestoreCosts> {
         });
         queryTimes.push(performance.now() - t);
       }
-      const append10Ms = await appendCost(base, 'small', 10, 21);
-      const append10kMs = await appendCost(base, 'large', 10_000, 21);
+      const [append10Ms, append10kMs] = await appendCosts(base, 31);
 
       const text = bigDump(50);
       const reads: number[] = [];
