@@ -1,15 +1,16 @@
 /**
- * npm run backend                 start the backend (same as "start")
- * npm run backend -- import FILE  replace the store's content with FILE
- * npm run backend -- export FILE  write the store's content to FILE
+ * npm run backend                           start the backend (same as "start")
+ * npm run backend -- import FILE [PROJECT]  replace the project's documents and the database with FILE
+ * npm run backend -- export FILE [PROJECT]  write the project's documents and the database to FILE
  *
+ * PROJECT is a Firestore project id; the default is the app's, "demo-corvane".
  * Settings: CORVANE_BACKEND_HOST, CORVANE_BACKEND_PORT, CORVANE_DATA_DIR.
  */
 import fs from 'node:fs';
 import { findRunningBackend, importIntoRunning } from './admin';
 import { applyDump, DumpError, parseDump } from './dump';
 import { defaultDataDir, exportFile, startBackend } from './index';
-import { openStore } from './store';
+import { DEFAULT_PROJECT, openStore } from './store';
 
 function fail(message: string): never {
   process.stderr.write(`corvane-backend: ${message}\n`);
@@ -32,7 +33,7 @@ async function start(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-async function importCommand(file: string): Promise<void> {
+async function importCommand(file: string, project: string): Promise<void> {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -50,7 +51,7 @@ async function importCommand(file: string): Promise<void> {
   const running = await findRunningBackend(dataDir);
   if (running) {
     try {
-      await importIntoRunning(running.host, running.port, dataDir, text);
+      await importIntoRunning(running.host, running.port, dataDir, text, project);
     } catch (e) {
       fail(`the running backend refused ${file}: ${(e as Error).message}`);
     }
@@ -61,7 +62,7 @@ async function importCommand(file: string): Promise<void> {
   }
   const db = openStore(dataDir);
   try {
-    applyDump(db, dump);
+    applyDump(db, dump, project);
   } finally {
     db.close();
   }
@@ -69,19 +70,20 @@ async function importCommand(file: string): Promise<void> {
 }
 
 async function main(args: string[]): Promise<void> {
-  const [command = 'start', file] = args;
+  const [command = 'start', file, project = DEFAULT_PROJECT] = args;
   if (command === 'start' && !file) return start();
-  if ((command === 'import' || command === 'export') && file && args.length === 2) {
-    if (command === 'import') return importCommand(file);
+  if ((command === 'import' || command === 'export') && file && args.length <= 3) {
+    if (!/^[a-z0-9][a-z0-9-]{0,62}$/.test(project)) fail(`"${project}" is not a project id`);
+    if (command === 'import') return importCommand(file, project);
     try {
-      exportFile(defaultDataDir(), file);
+      exportFile(defaultDataDir(), file, project);
     } catch (e) {
       fail(`cannot export to ${file}: ${(e as Error).message}`);
     }
     console.log(`Exported to ${file}`);
     return;
   }
-  fail('usage: npm run backend [-- start | import FILE | export FILE]');
+  fail('usage: npm run backend [-- start | import FILE [PROJECT] | export FILE [PROJECT]]');
 }
 
 main(process.argv.slice(2)).catch((e: unknown) => fail((e as Error)?.stack ?? String(e)));

@@ -10,15 +10,24 @@ import {
   type ExactJson,
   type Printable,
 } from './exactJson';
-import { listAllDocs, writeDoc } from './firestore/documents';
-import { collectionOf } from './firestore/names';
+import { listAllDocs, removeProject, writeDoc } from './firestore/documents';
+import { checkDocument } from './firestore/limits';
+import { collectionOf, invalidId, invalidPath } from './firestore/names';
 import { nextCommitTime } from './firestore/timestamps';
-import { canonicalInteger, type Fields, type Value } from './firestore/values';
+import {
+  BadValueError,
+  canonicalInteger,
+  checkFieldName,
+  doubleOf,
+  MAX_NESTING,
+  type Fields,
+  type Value,
+} from './firestore/values';
 import { setOwn } from './ownKeys';
 import { BadDataError } from './rtdb/paths';
 import { clearTree, readTree, writeTree } from './rtdb/treeStore';
 import { normalizeTree, type Tree } from './rtdb/values';
-import { setMeta, type Db } from './store';
+import { DEFAULT_PROJECT, setMeta, type Db } from './store';
 
 export class DumpError extends Error {}
 
@@ -32,12 +41,11 @@ function isObject(v: ExactJson | undefined): v is { [key: string]: ExactJson } {
 }
 
 function checkSegment(s: string, where: string): void {
-  if (s === '' || s === '.' || s === '..' || s.includes('/') || /^__.*__$/.test(s)) {
-    throw new DumpError(`${where}: "${s}" is not a valid id`);
-  }
+  const why = invalidId(s);
+  if (why) throw new DumpError(`${where}: ${why}`);
 }
 
-function toValue(v: ExactJson, where: string, inArray: boolean): Value {
+function toValue(v: ExactJson, where: string, inArray: boolean, depth: number): Value {
   if (v === null) return { nullValue: null };
   if (typeof v === 'boolean') return { booleanValue: v };
   if (typeof v === 'string') return { stringValue: v };
@@ -50,24 +58,33 @@ function toValue(v: ExactJson, where: string, inArray: boolean): Value {
       }
     }
     const n = Number(v.text);
-    if (!Number.isFinite(n)) throw new DumpError(`${where}: ${v.text} is too large for a double`);
-    return { doubleValue: n };
+    const word = v.text === 'NaN' || v.text === 'Infinity' || v.text === '-Infinity';
+    if (!word && !Number.isFinite(n))
+      throw new DumpError(`${where}: ${v.text} is too large for a double`);
+    return { doubleValue: doubleOf(n) };
+  }
+  if (depth >= MAX_NESTING) {
+    throw new DumpError(`${where}: maps and arrays cannot nest more than ${MAX_NESTING} levels`);
   }
   if (Array.isArray(v)) {
     if (inArray)
       throw new DumpError(`${where}: Firestore cannot store an array directly inside an array`);
-    const values = v.map((item, i) => toValue(item, `${where}[${i}]`, true));
+    const values = v.map((item, i) => toValue(item, `${where}[${i}]`, true, depth + 1));
     return { arrayValue: values.length ? { values } : {} };
   }
-  const fields = toFields(v, where);
+  const fields = toFields(v, where, depth + 1);
   return { mapValue: Object.keys(fields).length ? { fields } : {} };
 }
 
-function toFields(obj: { [key: string]: ExactJson }, where: string): Fields {
+function toFields(obj: { [key: string]: ExactJson }, where: string, depth = 0): Fields {
   const fields: Fields = {};
   for (const [name, v] of Object.entries(obj)) {
-    if (name === '') throw new DumpError(`${where}: a field name cannot be empty`);
-    setOwn(fields, name, toValue(v, `${where}.${name}`, false));
+    try {
+      checkFieldName(name, where);
+    } catch (e) {
+      throw new DumpError((e as Error).message);
+    }
+    setOwn(fields, name, toValue(v, `${where}.${name}`, false, depth));
   }
   return fields;
 }
@@ -111,7 +128,17 @@ export function parseDump(text: string): Dump {
       checkSegment(id, `firestore.${collection}`);
       if (!isObject(fields))
         throw new DumpError(`firestore.${collection}.${id} must be an object of fields`);
-      docs.push({ path: `${collection}/${id}`, fields: toFields(fields, `${collection}/${id}`) });
+      const path = `${collection}/${id}`;
+      const why = invalidPath(path.split('/'));
+      if (why) throw new DumpError(`firestore.${collection}.${id}: ${why}`);
+      const docFields = toFields(fields, path);
+      try {
+        checkDocument(path, docFields);
+      } catch (e) {
+        if (e instanceof BadValueError) throw new DumpError(e.message);
+        throw e;
+      }
+      docs.push({ path, fields: docFields });
     }
   }
   let database: Tree | null;
@@ -124,13 +151,13 @@ export function parseDump(text: string): Dump {
   return { docs, database };
 }
 
-/** Replaces the store's whole content in one transaction. */
-export function applyDump(db: Db, dump: Dump): void {
+/** Replaces the project's documents and the database tree in one transaction. */
+export function applyDump(db: Db, dump: Dump, project = DEFAULT_PROJECT): void {
   const time = nextCommitTime();
   db.transaction(() => {
-    db.prepare('DELETE FROM fs_docs').run();
+    removeProject(db, project);
     for (const { path, fields } of dump.docs) {
-      writeDoc(db, { path, fields, createTime: time, updateTime: time });
+      writeDoc(db, project, { path, fields, createTime: time, updateTime: time });
     }
     clearTree(db);
     writeTree(db, [], dump.database);
@@ -145,7 +172,8 @@ function toPlain(v: Value): Printable {
   if ('doubleValue' in v) {
     const d = v.doubleValue;
     if (d === '-0') return new RawNumber('-0.0');
-    // NaN and ±Infinity have no JSON form: they are exported as their text.
+    // NaN and ±Infinity have no JSON literal: they are written as bare words.
+    if (typeof d === 'string') return new RawNumber(d);
     return d;
   }
   if ('stringValue' in v) return v.stringValue;
@@ -171,9 +199,10 @@ function treeToPlain(t: Tree): Printable {
   return out;
 }
 
-export function dumpStore(db: Db): string {
+/** The project's documents and the database tree as dump text. */
+export function dumpStore(db: Db, project = DEFAULT_PROJECT): string {
   const firestore: { [collection: string]: { [id: string]: Printable } } = {};
-  for (const doc of listAllDocs(db)) {
+  for (const doc of listAllDocs(db, project)) {
     const { collection, id } = collectionOf(doc.path);
     if (!Object.prototype.hasOwnProperty.call(firestore, collection))
       setOwn(firestore, collection, {});

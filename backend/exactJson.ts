@@ -3,12 +3,13 @@ import { setOwn } from './ownKeys';
 /**
  * JSON that keeps number literals as written, so 2 and 2.0 (integer and
  * double in Firestore) and integers beyond 2^53 survive import and export.
+ * NaN, Infinity and -Infinity are read and written as bare words.
  */
 
 export class JsonNumber {
   constructor(readonly text: string) {}
   get isInteger(): boolean {
-    return !/[.eE]/.test(this.text);
+    return /^-?\d+$/.test(this.text);
   }
 }
 
@@ -69,6 +70,10 @@ export function parseExactJson(text: string): ExactJson {
       ['null', null],
     ] as const) {
       if (text.startsWith(word, i)) return ((i += word.length), v);
+    }
+    // Doubles JSON has no literal for, written as Python's json module does.
+    for (const word of ['NaN', 'Infinity', '-Infinity']) {
+      if (text.startsWith(word, i)) return ((i += word.length), new JsonNumber(word));
     }
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
     if (!m) return fail('unexpected character');

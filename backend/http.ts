@@ -1,13 +1,64 @@
-/** Small HTTP helpers: JSON replies, loopback CORS and bounded bodies. */
+/** Small HTTP helpers: who may call, JSON replies, loopback CORS and bounded bodies. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from './apiError';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
 
+function bare(hostname: string): string {
+  return hostname.replace(/^\[|\]$/g, '').replace(/^::ffff:/, '');
+}
+
+/** http(s) on localhost, 127.x.x.x or [::1], written exactly as browsers send it. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
-  return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+  if (origin === undefined) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.origin === origin &&
+    LOOPBACK_NAME.test(url.hostname)
+  );
+}
+
+/**
+ * A Host header naming this machine: a loopback name, the address the backend
+ * was told to listen on, or the address the request came in on. Any other name
+ * is a page's own domain re-pointed at 127.0.0.1 (DNS rebinding).
+ */
+export function isOwnHost(req: IncomingMessage, listenHost: string): boolean {
+  const header = req.headers.host;
+  if (!header || /[/@?#\\\s]/.test(header)) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${header}`).hostname;
+  } catch {
+    return false;
+  }
+  if (LOOPBACK_NAME.test(hostname)) return true;
+  const name = bare(hostname);
+  return name === bare(listenHost) || name === bare(req.socket.localAddress ?? '');
+}
+
+/**
+ * Why a request must not be served, or undefined: a foreign Host, or an Origin
+ * that is not a loopback page (whatever the method or content type; Node's SDK
+ * sends no Origin).
+ */
+export function refusalOf(req: IncomingMessage, listenHost: string): string | undefined {
+  if (!isOwnHost(req, listenHost)) {
+    return `host ${JSON.stringify(req.headers.host ?? '')} is not this backend's address`;
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return `origin ${origin} is not a loopback origin`;
+  }
+  return undefined;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -23,7 +74,10 @@ export function sendError(res: ServerResponse, error: ApiError): void {
   sendJson(res, error.httpCode, error.body());
 }
 
-/** Adds CORS headers for loopback origins; answers preflights. Returns true when handled. */
+/**
+ * Adds CORS headers for loopback origins; answers preflights. Returns true when
+ * handled. Requests refusalOf refuses never get here.
+ */
 export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
   const allowed = isLoopbackOrigin(origin);
@@ -32,10 +86,6 @@ export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
     res.setHeader('Vary', 'Origin');
   }
   if (req.method !== 'OPTIONS') return false;
-  if (origin !== undefined && !allowed) {
-    sendError(res, new ApiError('PERMISSION_DENIED', `origin ${origin} is not a loopback origin`));
-    return true;
-  }
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   const requested = req.headers['access-control-request-headers'];
   if (requested) res.setHeader('Access-Control-Allow-Headers', requested);

@@ -7,10 +7,11 @@ import { findRunningBackend, importIntoRunning, removeAdminFiles, writeAdminFile
 import { applyDump, dumpStore, parseDump } from './dump';
 import { advanceCommitClockPast } from './firestore/timestamps';
 import { createBackendServer } from './server';
-import { getMeta, isStoreEmpty, openStore } from './store';
+import { DEFAULT_PROJECT, getMeta, isStoreEmpty, openStore } from './store';
 
 export { importIntoRunning, findRunningBackend };
 export { DumpError } from './dump';
+export { DEFAULT_PROJECT };
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const DEMO_SEED = path.join(__dirname, 'seed', 'demo.json');
@@ -35,24 +36,31 @@ export function defaultDataDir(): string {
   return path.resolve(process.env.CORVANE_DATA_DIR ?? path.join(PROJECT_ROOT, '.backend-data'));
 }
 
-/** Loads the dump in file into the store in dataDir (the backend must not be running on it). */
-export function importFile(dataDir: string, file: string): { documents: number } {
+/**
+ * Loads the dump in file into the store in dataDir (the backend must not be
+ * running on it): it replaces the project's documents and the database tree.
+ */
+export function importFile(
+  dataDir: string,
+  file: string,
+  project = DEFAULT_PROJECT,
+): { documents: number } {
   const dump = parseDump(fs.readFileSync(file, 'utf8'));
   const db = openStore(dataDir);
   try {
-    applyDump(db, dump);
+    applyDump(db, dump, project);
   } finally {
     db.close();
   }
   return { documents: dump.docs.length };
 }
 
-/** Writes the store's content to file (safe while the backend runs). */
-export function exportFile(dataDir: string, file: string): void {
+/** Writes the project's documents and the database tree to file (safe while the backend runs). */
+export function exportFile(dataDir: string, file: string, project = DEFAULT_PROJECT): void {
   const db = openStore(dataDir);
   let text: string;
   try {
-    text = dumpStore(db);
+    text = dumpStore(db, project);
   } finally {
     db.close();
   }
@@ -80,7 +88,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw e;
   }
   const adminToken = randomBytes(32).toString('hex');
-  const backend = createBackendServer({ db, dataDir, adminToken });
+  const backend = createBackendServer({ db, dataDir, adminToken, host });
   await new Promise<void>((resolve, reject) => {
     backend.server.once('error', reject);
     backend.server.listen(port, host, () => {

@@ -35,11 +35,25 @@ describe('Firestore REST', () => {
     expect(got.json[0].found.fields).toEqual(fields);
   });
 
-  it('serves documents under another project id from the same store', async () => {
+  it('keeps the documents of each project apart', async () => {
     await call(`${docs}:commit`, { writes: [{ update: { name: name('T/shared'), fields: {} } }] });
     const other = 'projects/other/databases/(default)/documents';
     const got = await call(`/v1/${other}:batchGet`, { documents: [`${other}/T/shared`] });
-    expect(got.json[0].found.name).toBe(`${other}/T/shared`);
+    expect(got.json[0].missing).toBe(`${other}/T/shared`);
+    const list = await call(`/v1/${other}:runQuery`, {
+      structuredQuery: { from: [{ collectionId: 'T' }] },
+    });
+    expect(list.json).toEqual([{ readTime: expect.any(String) }]);
+    const fields = { p: { stringValue: 'other' } };
+    await call(`/v1/${other}:commit`, {
+      writes: [{ update: { name: `${other}/T/shared`, fields } }],
+    });
+    const mine = await call(`${docs}:batchGet`, { documents: [name('T/shared')] });
+    expect(mine.json[0].found.fields).toEqual({});
+    const theirs = await call(`/v1/${other}:batchGet`, { documents: [`${other}/T/shared`] });
+    expect(theirs.json[0].found.fields).toEqual(fields);
+    const crossed = await call(`/v1/${other}:batchGet`, { documents: [name('T/shared')] });
+    expect(crossed.status).toBe(400);
   });
 
   it('applies a commit whole or not at all', async () => {

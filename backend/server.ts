@@ -1,16 +1,16 @@
 /** One HTTP server for both protocols: Firestore REST and the Realtime Database WebSocket. */
-import { timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { ApiError } from './apiError';
-import { applyDump, DumpError, parseDump } from './dump';
 import { handleFirestore, matchFirestoreRoute } from './firestore/routes';
-import { handleCors, isLoopbackOrigin, readBody, sendError, sendJson } from './http';
+import { handleCors, readBody, refusalOf, sendError, sendJson } from './http';
+import { importDumpText } from './importer';
 import { createPushChannel, PUSH_ROUTE_PREFIX, PUSH_SOCKET_ROUTE } from './push/channel';
 import { RtdbClient } from './rtdb/client';
 import { RealtimeHub } from './rtdb/hub';
-import type { Db } from './store';
+import { DEFAULT_PROJECT, type Db } from './store';
 
 export const IMPORT_ROUTE = '/__corvane/import';
 export const HEALTH_ROUTE = '/__corvane/health';
@@ -21,6 +21,8 @@ export interface ServerContext {
   db: Db;
   dataDir: string;
   adminToken: string;
+  /** The address the server is told to listen on (requests may name it as their Host). */
+  host: string;
 }
 
 function tokenMatches(given: string | string[] | undefined, expected: string): boolean {
@@ -30,9 +32,64 @@ function tokenMatches(given: string | string[] | undefined, expected: string): b
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * The health route's proof that the answering process holds the admin token of
+ * its data folder: an HMAC of the caller's nonce and the port it listens on,
+ * so neither a stranger on a stale port nor a relay to another port can give it.
+ */
+export function healthProof(token: string, port: number, nonce: string): string {
+  return createHmac('sha256', token).update(`corvane-backend:${port}:${nonce}`).digest('hex');
+}
+
+/** A route of the backend's own (besides Firestore and the database socket). */
+export interface Route {
+  method: string;
+  path: string;
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void;
+}
+
 export function createBackendServer(ctx: ServerContext) {
   const hub = new RealtimeHub(ctx.db);
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const port = () => (server.address() as AddressInfo | null)?.port ?? 0;
+
+  const routes: Route[] = [
+    {
+      method: 'GET',
+      path: HEALTH_ROUTE,
+      handle(_req, res, url) {
+        const nonce = url.searchParams.get('challenge');
+        const body: { ok: true; proof?: string } = { ok: true };
+        if (nonce && nonce.length <= 256) body.proof = healthProof(ctx.adminToken, port(), nonce);
+        sendJson(res, 200, body);
+      },
+    },
+    {
+      method: 'POST',
+      path: IMPORT_ROUTE,
+      async handle(req, res, url) {
+        if (!tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken)) {
+          req.resume();
+          throw new ApiError('PERMISSION_DENIED', 'missing or wrong admin token');
+        }
+        const project = url.searchParams.get('project') ?? DEFAULT_PROJECT;
+        const text = await readBody(req, MAX_IMPORT_BYTES);
+        const { documents } = await importDumpText(ctx.db, text, project);
+        hub.broadcast('all');
+        sendJson(res, 200, { ok: true, documents });
+      },
+    },
+    {
+      method: '*',
+      path: '/.lp',
+      handle() {
+        throw new ApiError(
+          'UNIMPLEMENTED',
+          'long polling is not supported by the Corvane local backend; use WebSockets (/.ws)',
+        );
+      },
+    },
+  ];
   const push = createPushChannel({
     isAdmin: (req) => tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken),
   });
@@ -58,40 +115,24 @@ export function createBackendServer(ctx: ServerContext) {
       sendJson(res, 200, handleFirestore(ctx.db, firestore, body));
       return;
     }
-    if (url.pathname === HEALTH_ROUTE && req.method === 'GET') {
-      sendJson(res, 200, { ok: true, dataDir: ctx.dataDir });
-      return;
-    }
     if (url.pathname.startsWith(PUSH_ROUTE_PREFIX)) {
       return push.handleRequest(req, res, url.pathname);
     }
-    if (url.pathname === IMPORT_ROUTE && req.method === 'POST') {
-      if (!tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken)) {
-        req.resume();
-        throw new ApiError('PERMISSION_DENIED', 'missing or wrong admin token');
-      }
-      const text = await readBody(req, MAX_IMPORT_BYTES);
-      try {
-        const dump = parseDump(text);
-        applyDump(ctx.db, dump);
-        hub.broadcast('all');
-        sendJson(res, 200, { ok: true, documents: dump.docs.length });
-      } catch (e) {
-        if (e instanceof DumpError) throw new ApiError('INVALID_ARGUMENT', e.message);
-        throw e;
-      }
-      return;
-    }
-    if (url.pathname === '/.lp') {
-      throw new ApiError(
-        'UNIMPLEMENTED',
-        'long polling is not supported by the Corvane local backend; use WebSockets (/.ws)',
-      );
-    }
+    const match = routes.find(
+      (r) => r.path === url.pathname && (r.method === '*' || r.method === req.method),
+    );
+    if (match) return match.handle(req, res, url);
     throw new ApiError('NOT_FOUND', `no route for ${req.method} ${url.pathname}`);
   }
 
   const server = http.createServer((req, res) => {
+    const refusal = refusalOf(req, ctx.host);
+    if (refusal) {
+      req.resume();
+      res.setHeader('Connection', 'close');
+      sendError(res, new ApiError('PERMISSION_DENIED', refusal));
+      return;
+    }
     if (handleCors(req, res)) return;
     route(req, res).catch((e: unknown) => {
       const error =
@@ -107,9 +148,12 @@ export function createBackendServer(ctx: ServerContext) {
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://backend');
+    if (refusalOf(req, ctx.host)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (url.pathname === PUSH_SOCKET_ROUTE) return push.handleUpgrade(req, socket, head);
-    const origin = req.headers.origin;
-    if (url.pathname !== '/.ws' || (origin !== undefined && !isLoopbackOrigin(origin))) {
+    if (url.pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
@@ -131,5 +175,5 @@ export function createBackendServer(ctx: ServerContext) {
     });
   }
 
-  return { server, hub, close };
+  return { server, hub, routes, close };
 }

@@ -9,17 +9,40 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
--- One row per Firestore document. path is relative to ".../documents/",
--- e.g. "GroupLinks/english"; collection is the parent collection path.
+-- One row per Firestore document of one project. path is relative to
+-- ".../documents/", e.g. "GroupLinks/english"; collection is the parent
+-- collection path. The key orders a collection by id, comparing bytes of the
+-- UTF-8 (BINARY collation) as Firestore orders document names. spilled lists
+-- the field paths (JSON lists of names) of arrays kept in fs_array_items,
+-- which fields then holds as empty arrays; size is the document's storage
+-- size when it is known.
 CREATE TABLE IF NOT EXISTS fs_docs (
-  path TEXT PRIMARY KEY,
+  project TEXT NOT NULL,
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
-  fields TEXT NOT NULL,
+  path TEXT NOT NULL,
   create_time TEXT NOT NULL,
-  update_time TEXT NOT NULL
+  update_time TEXT NOT NULL,
+  spilled TEXT,
+  size INTEGER,
+  fields TEXT NOT NULL,
+  PRIMARY KEY (project, collection, id)
 );
-CREATE INDEX IF NOT EXISTS fs_docs_by_collection ON fs_docs (collection, id);
+-- Elements of long arrays that clients append to, one row each, so that an
+-- append costs what it adds. key_hash is the SHA-1 of the element's canonical
+-- text (equal values, equal text), for the look-up that keeps unions unique.
+CREATE TABLE IF NOT EXISTS fs_array_items (
+  project TEXT NOT NULL,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  field TEXT NOT NULL,
+  pos INTEGER NOT NULL,
+  key_hash BLOB NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (project, collection, id, field, pos)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS fs_array_items_by_key
+  ON fs_array_items (project, collection, id, field, key_hash);
 -- One row per Realtime Database leaf. path is "" for a leaf root, otherwise
 -- "/key/key/..."; value is the leaf's JSON text.
 CREATE TABLE IF NOT EXISTS rtdb_leaves (
@@ -30,15 +53,65 @@ CREATE TABLE IF NOT EXISTS rtdb_leaves (
 
 export const DB_FILE = 'corvane.sqlite';
 
+/** Where an import into a running backend writes documents before they replace fs_docs. */
+export const STAGING_TABLE = 'fs_docs_import';
+
+/** fs_docs's own definition, for a table that will take its place. */
+export function stagingSchema(): string {
+  const start = SCHEMA.indexOf('CREATE TABLE IF NOT EXISTS fs_docs (');
+  const end = SCHEMA.indexOf(');', start) + 2;
+  return SCHEMA.slice(start, end).replace('fs_docs (', `${STAGING_TABLE} (`);
+}
+
+/** The app's own project id (data/settings.ts); stores made before projects were kept apart hold only it. */
+export const DEFAULT_PROJECT = 'demo-corvane';
+
+/** Stores written before documents carried their project: every row belongs to the default one. */
+function migrateFirestoreProjects(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('fs_docs')").all() as {
+    name: string;
+  }[];
+  if (columns.length === 0 || columns.some((c) => c.name === 'project')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE fs_docs RENAME TO fs_docs_before_projects');
+    db.exec('DROP INDEX IF EXISTS fs_docs_by_collection');
+    db.exec(SCHEMA);
+    db.prepare(
+      `INSERT INTO fs_docs (project, collection, id, path, fields, create_time, update_time)
+       SELECT ?, collection, id, path, fields, create_time, update_time FROM fs_docs_before_projects`,
+    ).run(DEFAULT_PROJECT);
+    db.exec('DROP TABLE fs_docs_before_projects');
+  })();
+}
+
+/** The data folder and the SQLite files are the user's alone, like the admin token. */
+function makePrivate(dataDir: string): void {
+  fs.chmodSync(dataDir, 0o700);
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    const file = path.join(dataDir, DB_FILE + suffix);
+    try {
+      fs.chmodSync(file, 0o600);
+    } catch {
+      // Not there (yet).
+    }
+  }
+}
+
 /** Opens (and creates when missing) the store in dataDir. */
 export function openStore(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DB_FILE);
+  // SQLite gives the -wal and -shm files the main file's permissions.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  makePrivate(dataDir);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // FULL: a committed transaction is on disk before we acknowledge it.
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
+  migrateFirestoreProjects(db);
   db.exec(SCHEMA);
+  makePrivate(dataDir);
   return db;
 }
 

@@ -1,12 +1,15 @@
 /** :commit — every write of one request applies in one SQLite transaction, or none does. */
 import { ApiError } from '../apiError';
 import type { Db } from '../store';
-import { readDoc, removeDoc, writeDoc, type StoredDoc } from './documents';
+import { appendInPlace, appendTargets, SPILL_MIN_LENGTH } from './arrayAppend';
+import { readDoc, readHead, removeDoc, writeDoc, type StoredDoc } from './documents';
 import { deleteAt, getAt, parseFieldPath, setAt } from './fieldPaths';
+import { checkDocument, MAX_TRANSFORMS_PER_DOCUMENT, MAX_WRITES_PER_COMMIT } from './limits';
 import { documentName, parseDocumentName, type DatabaseRef } from './names';
+import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
 import { canonicalTimestamp, nextCommitTime } from './timestamps';
 import { applyTransform } from './transforms';
-import { normalizeFields, valuesEqual, type Fields, type Value } from './values';
+import { arrayValues, normalizeFields, valuesEqual, type Fields, type Value } from './values';
 
 interface WriteResult {
   updateTime?: string;
@@ -18,11 +21,16 @@ export interface CommitResponse {
   writeResults: WriteResult[];
 }
 
-type Raw = Record<string, unknown>;
-
-function checkPrecondition(raw: unknown, doc: StoredDoc | undefined, name: string): void {
-  if (raw === undefined) return;
-  const pre = raw as Raw;
+function checkPrecondition(
+  raw: unknown,
+  doc: { updateTime: string } | undefined,
+  name: string,
+): void {
+  const pre = optionalObjectAt(raw, 'currentDocument');
+  if (pre === undefined) return;
+  if (pre.exists !== undefined && typeof pre.exists !== 'boolean') {
+    throw new ApiError('INVALID_ARGUMENT', 'currentDocument.exists must be true or false');
+  }
   if (pre.exists === true && !doc) {
     throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
   }
@@ -55,16 +63,16 @@ function applyUpdate(
 ): {
   doc: StoredDoc;
   result: WriteResult;
+  spill: string[][];
 } {
-  const update = write.update as Raw;
+  const update = objectAt(write.update, 'update');
   const given = normalizeFields(update.fields ?? {}, 'update.fields');
   let fields: Fields;
-  if (write.updateMask === undefined) {
+  const updateMask = optionalObjectAt(write.updateMask, 'updateMask');
+  if (updateMask === undefined) {
     fields = given;
   } else {
-    const mask = (write.updateMask as Raw).fieldPaths ?? [];
-    if (!Array.isArray(mask))
-      throw new ApiError('INVALID_ARGUMENT', 'updateMask.fieldPaths must be a list');
+    const mask = listAt(updateMask.fieldPaths, 'updateMask.fieldPaths');
     fields = structuredClone(before?.fields ?? {});
     for (const text of mask) {
       if (typeof text !== 'string')
@@ -75,10 +83,26 @@ function applyUpdate(
       else setAt(fields, fieldPath, value);
     }
   }
-  const transforms = write.updateTransforms ?? [];
-  if (!Array.isArray(transforms))
-    throw new ApiError('INVALID_ARGUMENT', 'updateTransforms must be a list');
-  const transformResults = transforms.map((t) => applyTransform(fields, t, commitTime));
+  const transforms = listAt(write.updateTransforms, 'updateTransforms');
+  if (transforms.length > MAX_TRANSFORMS_PER_DOCUMENT) {
+    throw new ApiError(
+      'INVALID_ARGUMENT',
+      `a document takes at most ${MAX_TRANSFORMS_PER_DOCUMENT} field transforms per commit`,
+    );
+  }
+  const transformResults = transforms.map((t, i) =>
+    applyTransform(fields, objectAt(t, `updateTransforms[${i}]`), commitTime),
+  );
+  checkDocument(path, fields);
+  // Long arrays that are appended to are kept one row per element from now on.
+  const spill: string[][] = [];
+  for (const t of transforms as Raw[]) {
+    if (t.appendMissingElements === undefined) continue;
+    const segments = parseFieldPath(t.fieldPath as string);
+    if ((arrayValues(getAt(fields, segments))?.length ?? 0) >= SPILL_MIN_LENGTH) {
+      spill.push(segments);
+    }
+  }
   const unchanged = before !== undefined && sameFields(before.fields, fields);
   const doc: StoredDoc = {
     path,
@@ -88,13 +112,19 @@ function applyUpdate(
   };
   const result: WriteResult = { updateTime: doc.updateTime };
   if (transforms.length) result.transformResults = transformResults;
-  return { doc, result };
+  return { doc, result, spill };
 }
 
 export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse {
-  const writes = (body as Raw | null)?.writes ?? [];
-  if (!Array.isArray(writes)) throw new ApiError('INVALID_ARGUMENT', 'writes must be a list');
-  if ((body as Raw).transaction !== undefined) {
+  const req = objectAt(body, 'the request body');
+  const writes = listAt(req.writes, 'writes');
+  if (writes.length > MAX_WRITES_PER_COMMIT) {
+    throw new ApiError(
+      'INVALID_ARGUMENT',
+      `a commit takes at most ${MAX_WRITES_PER_COMMIT} writes, got ${writes.length}`,
+    );
+  }
+  if (req.transaction !== undefined) {
     throw new ApiError(
       'UNIMPLEMENTED',
       'server-side transactions are not supported by the Corvane local backend',
@@ -102,35 +132,44 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse 
   }
   const commitTime = nextCommitTime();
   const run = db.transaction((): WriteResult[] => {
-    const state = new Map<string, StoredDoc | undefined>();
-    const current = (path: string) => (state.has(path) ? state.get(path) : readDoc(db, path));
-    const results = writes.map((raw: unknown): WriteResult => {
-      const write = (raw ?? {}) as Raw;
+    const state = new Map<string, { doc: StoredDoc; spill: string[][] } | undefined>();
+    const current = (path: string) =>
+      state.has(path) ? state.get(path)?.doc : readDoc(db, ref.project, path);
+    const results = writes.map((raw: unknown, i): WriteResult => {
+      const write = objectAt(raw, `writes[${i}]`);
       if (write.transform !== undefined) {
         throw new ApiError(
           'INVALID_ARGUMENT',
           'the "transform" write is not supported; use updateTransforms',
         );
       }
-      const target =
-        write.update !== undefined ? (write.update as Raw)?.name : (write.delete ?? write.verify);
-      if (target === undefined) {
+      const kinds = ['update', 'delete', 'verify'].filter((k) => write[k] !== undefined);
+      if (kinds.length !== 1) {
         throw new ApiError('INVALID_ARGUMENT', 'a write needs one of update, delete or verify');
       }
+      const target =
+        write.update !== undefined ? objectAt(write.update, 'update').name : write[kinds[0]];
       const path = parseDocumentName(target, ref);
+      const targets = state.has(path) ? undefined : appendTargets(write);
+      if (targets) {
+        const head = readHead(db, ref.project, path);
+        checkPrecondition(write.currentDocument, head, documentName(ref, path));
+        const done = head && appendInPlace(db, ref.project, path, head, targets, commitTime);
+        if (done) return done;
+      }
       const before = current(path);
       checkPrecondition(write.currentDocument, before, documentName(ref, path));
       if (write.update !== undefined) {
-        const { doc, result } = applyUpdate(write, before, path, commitTime);
-        state.set(path, doc);
+        const { doc, result, spill } = applyUpdate(write, before, path, commitTime);
+        state.set(path, { doc, spill });
         return result;
       }
       if (write.delete !== undefined) state.set(path, undefined);
       return {};
     });
-    for (const [path, doc] of state) {
-      if (doc) writeDoc(db, doc);
-      else removeDoc(db, path);
+    for (const [path, entry] of state) {
+      if (entry) writeDoc(db, ref.project, entry.doc, entry.spill);
+      else removeDoc(db, ref.project, path);
     }
     return results;
   });

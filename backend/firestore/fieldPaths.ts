@@ -1,8 +1,20 @@
 /** Field paths ("a.b", "`Games & Apps`") and the edits they address. */
 import { setOwn } from '../ownKeys';
-import { BadValueError, type Fields, type Value } from './values';
+import {
+  BadValueError,
+  checkFieldName,
+  hasOwn,
+  MAX_FIELD_PATH_BYTES,
+  MAX_NESTING,
+  utf8Bytes,
+  type Fields,
+  type Value,
+} from './values';
 
 export function parseFieldPath(text: string): string[] {
+  if (utf8Bytes(text) > MAX_FIELD_PATH_BYTES) {
+    throw new BadValueError(`a field path cannot exceed ${MAX_FIELD_PATH_BYTES} bytes`);
+  }
   const segments: string[] = [];
   let current = '';
   let quoted = false;
@@ -34,24 +46,32 @@ export function parseFieldPath(text: string): string[] {
     throw new BadValueError(`invalid field path "${text}"`);
   }
   segments.push(current);
+  if (segments.length > MAX_NESTING + 1) {
+    throw new BadValueError(`field path "${text}" is deeper than maps can nest (${MAX_NESTING})`);
+  }
+  for (const s of segments) checkFieldName(s, `field path "${text}"`);
   return segments;
+}
+
+function own(map: Fields, key: string): Value | undefined {
+  return hasOwn(map, key) ? map[key] : undefined;
 }
 
 export function getAt(fields: Fields, path: string[]): Value | undefined {
   let map: Fields | undefined = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next: Value | undefined = map[path[i]];
+    const next: Value | undefined = own(map, path[i]);
     if (!next || !('mapValue' in next)) return undefined;
     map = next.mapValue.fields ?? {};
   }
-  return map[path[path.length - 1]];
+  return own(map, path[path.length - 1]);
 }
 
 /** Sets a value, turning missing or non-map parents into maps (as Firestore does). */
 export function setAt(fields: Fields, path: string[], value: Value): void {
   let map = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next = map[path[i]];
+    const next = own(map, path[i]);
     if (next && 'mapValue' in next) {
       next.mapValue.fields = next.mapValue.fields ?? {};
       map = next.mapValue.fields;
@@ -67,7 +87,7 @@ export function setAt(fields: Fields, path: string[], value: Value): void {
 export function deleteAt(fields: Fields, path: string[]): void {
   let map: Fields = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next = map[path[i]];
+    const next = own(map, path[i]);
     if (!next || !('mapValue' in next) || !next.mapValue.fields) return;
     map = next.mapValue.fields;
   }

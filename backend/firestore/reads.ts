@@ -2,10 +2,9 @@
 import { ApiError } from '../apiError';
 import type { Db } from '../store';
 import { listCollection, readDoc, type StoredDoc } from './documents';
-import { documentName, parseDocumentName, splitPath, type DatabaseRef } from './names';
+import { documentName, invalidId, parseDocumentName, splitPath, type DatabaseRef } from './names';
+import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
 import { nextCommitTime } from './timestamps';
-
-type Raw = Record<string, unknown>;
 
 function docJson(ref: DatabaseRef, doc: StoredDoc) {
   return {
@@ -28,7 +27,7 @@ function refuseTransactions(body: Raw): void {
 }
 
 export function batchGet(db: Db, ref: DatabaseRef, body: unknown) {
-  const req = (body ?? {}) as Raw;
+  const req = objectAt(body, 'the request body');
   refuseTransactions(req);
   if (req.mask !== undefined) {
     throw new ApiError(
@@ -42,7 +41,7 @@ export function batchGet(db: Db, ref: DatabaseRef, body: unknown) {
   const paths = req.documents.map((name) => parseDocumentName(name, ref));
   const readTime = nextCommitTime();
   return paths.map((path) => {
-    const doc = readDoc(db, path);
+    const doc = readDoc(db, ref.project, path);
     return doc
       ? { found: docJson(ref, doc), readTime }
       : { missing: documentName(ref, path), readTime };
@@ -56,22 +55,24 @@ function unsupported(what: string): never {
   );
 }
 
+const MAX_INT32 = 2 ** 31 - 1;
+
 function readLimit(raw: unknown, what: string): number | undefined {
   if (raw === undefined) return undefined;
   const n = typeof raw === 'object' && raw !== null ? (raw as Raw).value : raw;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
-    throw new ApiError('INVALID_ARGUMENT', `${what} must be a non-negative integer`);
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_INT32) {
+    throw new ApiError('INVALID_ARGUMENT', `${what} must be a non-negative 32-bit integer`);
   }
   return n;
 }
 
 /** parentPath: "" for top-level collections, or a document path for sub-collections. */
 export function runQuery(db: Db, ref: DatabaseRef, parentPath: string, body: unknown) {
-  const req = (body ?? {}) as Raw;
+  const req = objectAt(body, 'the request body');
   refuseTransactions(req);
-  const q = req.structuredQuery as Raw | undefined;
-  if (!q || typeof q !== 'object')
+  if (req.structuredQuery === undefined)
     throw new ApiError('INVALID_ARGUMENT', 'structuredQuery is required');
+  const q = objectAt(req.structuredQuery, 'structuredQuery');
   const parent = splitPath(parentPath);
   if (parent.length % 2 !== 0) {
     throw new ApiError('INVALID_ARGUMENT', `query parent "${parentPath}" is not a document`);
@@ -80,34 +81,35 @@ export function runQuery(db: Db, ref: DatabaseRef, parentPath: string, body: unk
   if (!Array.isArray(from) || from.length !== 1) {
     throw new ApiError('INVALID_ARGUMENT', 'structuredQuery.from must name one collection');
   }
-  const selector = from[0] as Raw;
+  const selector = objectAt(from[0], 'structuredQuery.from[0]');
   if (selector.allDescendants) unsupported('collection group queries');
   if (typeof selector.collectionId !== 'string') {
     throw new ApiError('INVALID_ARGUMENT', 'structuredQuery.from[0].collectionId is required');
   }
-  splitPath(selector.collectionId);
+  const badId = invalidId(selector.collectionId);
+  if (badId)
+    throw new ApiError('INVALID_ARGUMENT', `structuredQuery.from[0].collectionId: ${badId}`);
+  const collection = [...parent, selector.collectionId].join('/');
+  splitPath(collection);
   if (q.where !== undefined) unsupported('query filters (where)');
   if (q.startAt !== undefined || q.endAt !== undefined)
     unsupported('query cursors (startAt/endAt)');
   if (q.select !== undefined) unsupported('projections (select)');
   if (q.findNearest !== undefined) unsupported('vector queries');
   let descending = false;
-  const orderBy = q.orderBy ?? [];
-  if (!Array.isArray(orderBy)) throw new ApiError('INVALID_ARGUMENT', 'orderBy must be a list');
+  const orderBy = listAt(q.orderBy, 'structuredQuery.orderBy');
   if (orderBy.length > 1) unsupported('orderings by several fields');
   if (orderBy.length === 1) {
-    const o = orderBy[0] as Raw;
-    if ((o.field as Raw | undefined)?.fieldPath !== '__name__')
-      unsupported('orderings by fields other than __name__');
+    const o = objectAt(orderBy[0], 'structuredQuery.orderBy[0]');
+    const field = optionalObjectAt(o.field, 'structuredQuery.orderBy[0].field');
+    if (field?.fieldPath !== '__name__') unsupported('orderings by fields other than __name__');
+    if (o.direction !== undefined && !['ASCENDING', 'DESCENDING'].includes(o.direction as string))
+      throw new ApiError('INVALID_ARGUMENT', `unknown direction ${JSON.stringify(o.direction)}`);
     descending = o.direction === 'DESCENDING';
   }
   const limit = readLimit(q.limit, 'limit');
   const offset = readLimit(q.offset, 'offset') ?? 0;
-  const collection = [...parent, selector.collectionId].join('/');
-  const docs = listCollection(db, collection, { descending }).slice(
-    offset,
-    limit === undefined ? undefined : offset + limit,
-  );
+  const docs = listCollection(db, ref.project, collection, { descending, limit, offset });
   const readTime = nextCommitTime();
   if (docs.length === 0) return [{ readTime }];
   return docs.map((doc) => ({ document: docJson(ref, doc), readTime }));

@@ -26,7 +26,12 @@ export class BadValueError extends Error {}
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const MAX_DEPTH = 100;
+/** Maps and arrays may nest this deep (Firestore's published limit). */
+export const MAX_NESTING = 20;
+/** Field names and field paths, in UTF-8 bytes. */
+export const MAX_FIELD_NAME_BYTES = 1500;
+export const MAX_FIELD_PATH_BYTES = 1500;
+const RESERVED = /^__.*__$/;
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -45,8 +50,16 @@ export function canonicalInteger(raw: unknown, where: string): string {
   return n.toString();
 }
 
+/** Doubles that JSON cannot hold travel as text, as the REST API writes them. */
+export function doubleOf(n: number): DoubleValue {
+  if (Number.isNaN(n)) return 'NaN';
+  if (n === Infinity) return 'Infinity';
+  if (n === -Infinity) return '-Infinity';
+  return Object.is(n, -0) ? '-0' : n;
+}
+
 function canonicalDouble(raw: unknown, where: string): DoubleValue {
-  if (typeof raw === 'number') return Object.is(raw, -0) ? '-0' : raw;
+  if (typeof raw === 'number') return doubleOf(raw);
   if (raw === 'NaN' || raw === 'Infinity' || raw === '-Infinity' || raw === '-0') return raw;
   if (typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) {
     return canonicalDouble(Number(raw), where);
@@ -55,9 +68,13 @@ function canonicalDouble(raw: unknown, where: string): DoubleValue {
 }
 
 function canonicalBytes(raw: unknown, where: string): string {
-  if (typeof raw !== 'string' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(raw)) {
-    fail(where, 'bytesValue must be base64 text');
-  }
+  // Standard or URL-safe alphabet, padded or not; a lone trailing character is no byte.
+  const valid =
+    typeof raw === 'string' &&
+    /^[A-Za-z0-9+/_-]*={0,2}$/.test(raw) &&
+    raw.replace(/=+$/, '').length % 4 !== 1 &&
+    (!raw.endsWith('=') || raw.length % 4 === 0);
+  if (!valid) fail(where, 'bytesValue must be base64 text');
   return Buffer.from(raw.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('base64');
 }
 
@@ -71,7 +88,6 @@ function geoNumber(raw: unknown, where: string, limit: number): number {
 
 /** Checks one proto3 JSON value and returns it in canonical form. */
 export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray = false): Value {
-  if (depth > MAX_DEPTH) fail(where, 'value nested too deeply');
   if (!isPlainObject(raw)) fail(where, 'a value must be an object such as {"stringValue": "…"}');
   const keys = Object.keys(raw);
   if (keys.length !== 1) fail(where, `a value needs exactly one kind, got ${JSON.stringify(keys)}`);
@@ -113,6 +129,7 @@ export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray
       };
     }
     case 'arrayValue': {
+      if (depth >= MAX_NESTING) tooDeep(where);
       if (inArray) fail(where, 'an array cannot directly contain another array');
       if (!isPlainObject(v)) fail(where, 'arrayValue must be {"values": […]}');
       const list = v.values === undefined ? [] : v.values;
@@ -121,6 +138,7 @@ export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray
       return { arrayValue: values.length ? { values } : {} };
     }
     case 'mapValue': {
+      if (depth >= MAX_NESTING) tooDeep(where);
       if (!isPlainObject(v)) fail(where, 'mapValue must be {"fields": {…}}');
       const fields = normalizeFields(v.fields === undefined ? {} : v.fields, where, depth + 1);
       return { mapValue: Object.keys(fields).length ? { fields } : {} };
@@ -130,14 +148,41 @@ export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray
   }
 }
 
+function tooDeep(where: string): never {
+  return fail(where, `maps and arrays cannot be nested more than ${MAX_NESTING} levels deep`);
+}
+
+export function utf8Bytes(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
+/** Text that is valid UTF-8 once encoded (no lone surrogates). */
+export function isWellFormed(text: string): boolean {
+  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+}
+
+/** Checks one field name as it appears in a document or a field path. */
+export function checkFieldName(name: string, where: string): void {
+  if (name === '') fail(where, 'a field name cannot be empty');
+  if (RESERVED.test(name)) fail(where, `field name "${name}" is reserved (names matching __.*__)`);
+  if (!isWellFormed(name)) fail(where, 'a field name must be valid UTF-8');
+  if (utf8Bytes(name) > MAX_FIELD_NAME_BYTES) {
+    fail(where, `a field name cannot exceed ${MAX_FIELD_NAME_BYTES} bytes`);
+  }
+}
+
 export function normalizeFields(raw: unknown, where = 'fields', depth = 0): Fields {
   if (!isPlainObject(raw)) fail(where, 'fields must be an object');
   const out: Fields = {};
   for (const [name, value] of Object.entries(raw)) {
-    if (name === '') fail(where, 'a field name cannot be empty');
+    checkFieldName(name, where);
     setOwn(out, name, normalizeValue(value, `${where}.${name}`, depth));
   }
   return out;
+}
+
+export function hasOwn(obj: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
 export function arrayValues(v: Value | undefined): Value[] | undefined {
@@ -188,6 +233,33 @@ export function valuesEqual(a: Value, b: Value): boolean {
   if (!y) return false;
   const keys = Object.keys(x);
   return (
-    keys.length === Object.keys(y).length && keys.every((k) => k in y && valuesEqual(x[k], y[k]))
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => hasOwn(y, k) && valuesEqual(x[k], y[k]))
   );
+}
+
+/**
+ * A text that two values share exactly when valuesEqual holds between them
+ * (map keys sorted, integers and doubles kept apart, NaN one value, -0 not 0).
+ * Look-ups by its hash still confirm a match with valuesEqual.
+ */
+export function canonicalKey(v: Value): string {
+  if ('integerValue' in v) return `i${v.integerValue}`;
+  if ('doubleValue' in v) {
+    const d = v.doubleValue;
+    return d === '-0' ? 'd-0' : `d${String(doubleNumber(d))}`;
+  }
+  if ('nullValue' in v) return 'n';
+  if ('booleanValue' in v) return v.booleanValue ? 'T' : 'F';
+  if ('stringValue' in v) return `s${JSON.stringify(v.stringValue)}`;
+  if ('timestampValue' in v) return `t${v.timestampValue}`;
+  if ('bytesValue' in v) return `b${v.bytesValue}`;
+  if ('referenceValue' in v) return `r${JSON.stringify(v.referenceValue)}`;
+  if ('geoPointValue' in v) {
+    return `g${String(v.geoPointValue.latitude)},${String(v.geoPointValue.longitude)}`;
+  }
+  if ('arrayValue' in v) return `[${(v.arrayValue.values ?? []).map(canonicalKey).join(',')}]`;
+  const fields = v.mapValue.fields ?? {};
+  const keys = Object.keys(fields).sort();
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalKey(fields[k])}`).join(',')}}`;
 }
