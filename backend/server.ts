@@ -9,6 +9,7 @@ import { handleFirestore, matchFirestoreRoute } from './firestore/routes';
 import { handleCors, isLoopbackOrigin, readBody, sendError, sendJson } from './http';
 import { RtdbClient } from './rtdb/client';
 import { RealtimeHub } from './rtdb/hub';
+import { MAX_WRITE_BYTES } from './rtdb/limits';
 import type { Db } from './store';
 
 export const IMPORT_ROUTE = '/__corvane/import';
@@ -31,7 +32,7 @@ function tokenMatches(given: string | string[] | undefined, expected: string): b
 
 export function createBackendServer(ctx: ServerContext) {
   const hub = new RealtimeHub(ctx.db);
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WRITE_BYTES });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend');
@@ -67,7 +68,7 @@ export function createBackendServer(ctx: ServerContext) {
       try {
         const dump = parseDump(text);
         applyDump(ctx.db, dump);
-        hub.broadcast('all');
+        hub.broadcast(null, 'all');
         sendJson(res, 200, { ok: true, documents: dump.docs.length });
       } catch (e) {
         if (e instanceof DumpError) throw new ApiError('INVALID_ARGUMENT', e.message);
@@ -107,7 +108,7 @@ export function createBackendServer(ctx: ServerContext) {
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const host = req.headers.host ?? `${server.address()}`;
-      new RtdbClient(hub, ws, host);
+      new RtdbClient(hub, ws, host, url.searchParams.get('ns'));
     });
   });
   server.on('clientError', (_e, socket) => socket.destroy());
