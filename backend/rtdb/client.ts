@@ -2,12 +2,18 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { FrameAssembler, FramingError, toFrames } from './framing';
-import { StaleDataError, type Change, type RealtimeHub, type Subscriber, type Update } from './hub';
+import {
+  StaleDataError,
+  type Change,
+  type RealtimeHub,
+  type Reader,
+  type Subscriber,
+  type Update,
+} from './hub';
 import { isValidNamespace } from './namespaces';
 import { BadDataError, parsePath, parseWritablePath, pathsOverlap } from './paths';
 import { deliveries, initialDelivery, type Listen } from './deliveries';
 import { applyQuery } from './queries';
-import type { Reader } from './hub';
 
 interface DisconnectOp {
   keys: string[];

@@ -1,7 +1,7 @@
 /** Shared state of all Realtime Database clients: writes, reads and fan-out to listeners. */
 import type { Db } from '../store';
 import { nodeHash } from './hash';
-import { BadDataError, pathsOverlap, rowPath } from './paths';
+import { BadDataError, rowPath } from './paths';
 import { resolveServerValues } from './serverValues';
 import { readTree, writeTree } from './treeStore';
 import { normalizeTree, type Tree } from './values';
