@@ -1,4 +1,6 @@
 import {
+  endAt,
+  limitToFirst,
   limitToLast,
   onValue,
   orderByChild,
@@ -11,6 +13,7 @@ import {
   type DataSnapshot,
   type Query,
 } from 'firebase/database';
+import { isDeepStrictEqual } from 'node:util';
 import {
   databaseClient,
   deleteAllApps,
@@ -175,5 +178,46 @@ describe('deliveries to queries the server filters', () => {
     const last = await range.until((s) => keysOf(s) === 'a,c,d');
     expect(last.val()).toEqual({ a: { n: 7 }, c: { n: 9 }, d: { n: 100 } });
     range.stop();
+  });
+
+  it('queries stay equal to the server view through a long run of random changes', async () => {
+    const writer = databaseClient(backend.port);
+    // One client a query: each view holds only what the server sent for it.
+    const at = () => ref(databaseClient(backend.port), 'rnd');
+    const cases: [Query, Record<string, unknown>][] = [
+      [query(at(), orderByChild('n'), limitToLast(3)), { i: 'n', l: 3, vf: 'r' }],
+      [query(at(), orderByChild('n'), limitToFirst(3)), { i: 'n', l: 3, vf: 'l' }],
+      [
+        query(at(), orderByChild('n'), startAt(3), endAt(8), limitToFirst(2)),
+        { i: 'n', sp: 3, ep: 8, l: 2, vf: 'l' },
+      ],
+      [query(at(), orderByChild('n'), startAt(4)), { i: 'n', sp: 4 }],
+    ];
+    await set(
+      ref(writer, 'rnd'),
+      Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`c0${i}`, { n: (i * 5) % 12 }])),
+    );
+    const views = cases.map(([q]) => watch(q));
+    // mulberry32: a small seeded generator, so a failure repeats.
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return (((t ^ (t >>> 14)) >>> 0) % 4294967296) % n;
+    };
+    const key = () => `c${String(random(12)).padStart(2, '0')}`;
+    for (let step = 0; step < 60; step++) {
+      const kind = random(6);
+      if (kind === 0) await remove(ref(writer, `rnd/${key()}`));
+      else if (kind === 1) await set(ref(writer, `rnd/${key()}/x`), step);
+      else if (kind < 4) await set(ref(writer, `rnd/${key()}`), { n: random(12) });
+      else await update(ref(writer, 'rnd'), { [`${key()}/n`]: random(12), [`${key()}x`]: null });
+      for (const [i, [, q]] of cases.entries()) {
+        const want = (await server.request('g', { p: '/rnd', q })).d;
+        await views[i].until((s) => isDeepStrictEqual(s.val(), want));
+      }
+    }
+    for (const view of views) view.stop();
   });
 });

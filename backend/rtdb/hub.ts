@@ -2,6 +2,7 @@
 import type { Db } from '../store';
 import { nodeHash } from './hash';
 import { BadDataError, rowPath } from './paths';
+import { applyQuery } from './queries';
 import { resolveServerValues } from './serverValues';
 import { readTree, writeTree } from './treeStore';
 import { normalizeTree, type Tree } from './values';
@@ -17,7 +18,12 @@ export interface Change {
   value: Tree | null;
 }
 
-export type Reader = (keys: string[]) => Tree | null;
+/** Current values for deliveries, each read once per write. */
+export interface Reader {
+  read(keys: string[]): Tree | null;
+  /** The value at keys through a server-side query filter. */
+  query(keys: string[], q: unknown): Tree | null;
+}
 
 export interface Subscriber {
   readonly ns: string;
@@ -99,23 +105,35 @@ export class RealtimeHub {
 
   /** Tells subscribers of ns (or of every namespace, for 'all') what changed. */
   broadcast(ns: string | null, changes: Change[] | 'all'): void {
-    const caches = new Map<string, Map<string, Tree | null>>();
+    const readers = new Map<string, Reader>();
     for (const s of this.subscribers) {
       if (ns !== null && s.ns !== ns) continue;
-      let cache = caches.get(s.ns);
-      if (!cache) caches.set(s.ns, (cache = new Map()));
-      const known = cache;
-      const read = (keys: string[]) => {
-        const at = rowPath(keys);
-        if (!known.has(at)) known.set(at, this.read(s.ns, keys));
-        return known.get(at) ?? null;
-      };
+      let reader = readers.get(s.ns);
+      if (!reader) readers.set(s.ns, (reader = this.reader(s.ns)));
       try {
-        s.changed(changes, read);
+        s.changed(changes, reader);
       } catch (e) {
         // A delivery that fails must not turn a committed write into an error.
         console.error('[corvane-backend] realtime delivery failed', e);
       }
     }
+  }
+
+  private reader(ns: string): Reader {
+    const values = new Map<string, Tree | null>();
+    const queried = new Map<string, Tree | null>();
+    const read = (keys: string[]) => {
+      const at = rowPath(keys);
+      if (!values.has(at)) values.set(at, this.read(ns, keys));
+      return values.get(at) ?? null;
+    };
+    return {
+      read,
+      query(keys, q) {
+        const id = `${rowPath(keys)}\0${JSON.stringify(q)}`;
+        if (!queried.has(id)) queried.set(id, applyQuery(read(keys), q));
+        return queried.get(id) ?? null;
+      },
+    };
   }
 }

@@ -54,7 +54,7 @@ function nextValue(
 }
 
 describe('limits of the Realtime Database', () => {
-  it.each([
+  it.each<[string, string, unknown, RegExp]>([
     ['a key of 769 bytes', '/lim/' + 'é'.repeat(384) + 'x', 1, /invalid key/],
     ['a path 33 keys deep', '/' + keys(33).join('/'), 1, /at most 32 keys deep/],
     ['a path of 8,000 keys', '/' + keys(8000).join('/'), 1, /at most 32 keys deep/],
@@ -62,7 +62,12 @@ describe('limits of the Realtime Database', () => {
     ['a value that nests past 32 keys', '/lim/deep', nested(31), /at most 32 keys deep/],
     ['a string over 10 MiB', '/lim/str', 'x'.repeat(10 * 1024 * 1024 + 1), /at most 10485760/],
     ...['a.b', 'a$b', 'a#b', 'a[b', 'a]b', 'a\u0001b', 'a\u007fb'].map(
-      (key) => [`the key ${escape(key)}`, '/lim/v', { [key]: 1 }, /invalid key/] as const,
+      (key): [string, string, unknown, RegExp] => [
+        `the key ${escape(key)}`,
+        '/lim/v',
+        { [key]: 1 },
+        /invalid key/,
+      ],
     ),
   ])('refuses %s with invalid_data, up front', async (_label, at, value, message) => {
     const answer = await socket.request('p', { p: at, d: value });
