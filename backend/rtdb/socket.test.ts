@@ -1,4 +1,5 @@
 import { get, onValue, ref, set } from 'firebase/database';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { WebSocket } from 'ws';
@@ -11,6 +12,7 @@ import {
   writeDumpFile,
   type TestBackend,
 } from '../testing/harness';
+import { DB_FILE } from '../store';
 import { RtdbSocket } from '../testing/rtdbSocket';
 import { MAX_WRITE_BYTES } from './limits';
 
@@ -140,6 +142,22 @@ describe('namespaces', () => {
       database: { chat: { m1: 'app' } },
       databases: { 'other-project': { chat: { m1: 'other' } } },
     });
+  });
+
+  it("moves a store made before namespaces into the app's namespace", async () => {
+    const dir = tempDir();
+    const old = new Database(path.join(dir, DB_FILE));
+    old.exec('CREATE TABLE rtdb_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    old.prepare('INSERT INTO rtdb_leaves (path, value) VALUES (?, ?)').run('/chat/m1', '"kept"');
+    old.close();
+    const local = await startTestBackendAt(dir);
+    try {
+      expect((await get(ref(databaseClient(local.port), 'chat/m1'))).val()).toBe('kept');
+      expect((await get(ref(databaseClient(local.port, 'other'), 'chat/m1'))).exists()).toBe(false);
+    } finally {
+      await deleteAllApps();
+      await local.close();
+    }
   });
 
   it.each([
