@@ -60,14 +60,15 @@ export class RtdbClient implements Subscriber {
     }
     this.unsubscribe = hub.subscribe(this);
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return this.ws.close(1003, 'text frames only');
+      // Once closing, whatever else the client sends is dropped unread.
+      if (this.ws.readyState !== this.ws.OPEN) return;
+      if (isBinary) return this.closeWith(1003, 'text frames only');
       const bytes = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
       try {
         this.onMessage(this.frames.push(data.toString(), bytes));
       } catch (e) {
         if (!(e instanceof FramingError)) throw e;
-        this.ws.close(1009, e.message);
-        this.ws.terminate();
+        this.closeWith(1009, e.message);
       }
     });
     ws.on('close', () => this.onClose());
@@ -87,6 +88,12 @@ export class RtdbClient implements Subscriber {
     }
   }
 
+  /** Closes with a reason, and drops the connection if the client does not answer. */
+  private closeWith(code: number, reason: string): void {
+    this.ws.close(code, reason);
+    setTimeout(() => this.ws.terminate(), 2000).unref();
+  }
+
   private send(message: unknown): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     for (const frame of toFrames(JSON.stringify(message))) this.ws.send(frame);
@@ -102,7 +109,7 @@ export class RtdbClient implements Subscriber {
     try {
       message = JSON.parse(text);
     } catch {
-      this.ws.close(1002, 'malformed message');
+      this.closeWith(1002, 'malformed message');
       return;
     }
     if (
