@@ -88,7 +88,7 @@ function nextWindow(
   return window;
 }
 
-/** Sets (or merges) the changed paths that lie at or below keys, relative to base. */
+/** One message for changed paths: a set when there is one, else a merge at their common path. */
 function partial(listen: Listen, hits: Change[]): Message[] {
   if (hits.length === 1) return [message(listen, 'd', hits[0].keys, hits[0].value)];
   let base = hits[0].keys;
