@@ -1,6 +1,8 @@
 /**
  * The import/export file: {"firestore": {COLLECTION: {DOC_ID: FIELDS}}, "database": TREE}
  * with plain JSON values. COLLECTION may be a sub-collection path ("C/D/SUB").
+ * "database" is the app's Realtime Database namespace; other namespaces, when
+ * any hold data, are in "databases": {NAMESPACE: TREE}.
  */
 import {
   JsonNumber,
@@ -25,7 +27,8 @@ import {
 } from './firestore/values';
 import { setOwn } from './ownKeys';
 import { BadDataError } from './rtdb/paths';
-import { clearTree, readTree, writeTree } from './rtdb/treeStore';
+import { DEFAULT_NAMESPACE, isValidNamespace } from './rtdb/namespaces';
+import { clearTree, listNamespaces, readTree, writeTree } from './rtdb/treeStore';
 import { normalizeTree, type Tree } from './rtdb/values';
 import { DEFAULT_PROJECT, setMeta, type Db } from './store';
 
@@ -34,6 +37,8 @@ export class DumpError extends Error {}
 export interface Dump {
   docs: { path: string; fields: Fields }[];
   database: Tree | null;
+  /** Namespaces other than the app's. */
+  databases: { [ns: string]: Tree };
 }
 
 function isObject(v: ExactJson | undefined): v is { [key: string]: ExactJson } {
@@ -110,7 +115,9 @@ export function parseDump(text: string): Dump {
   }
   if (!isObject(json))
     throw new DumpError('the file must hold a JSON object {"firestore": …, "database": …}');
-  const extra = Object.keys(json).filter((k) => k !== 'firestore' && k !== 'database');
+  const extra = Object.keys(json).filter(
+    (k) => k !== 'firestore' && k !== 'database' && k !== 'databases',
+  );
   if (extra.length)
     throw new DumpError(
       `unknown top-level keys: ${extra.join(', ')} (expected "firestore" and "database")`,
@@ -141,14 +148,25 @@ export function parseDump(text: string): Dump {
       docs.push({ path, fields: docFields });
     }
   }
+  const byNamespace = json.databases ?? {};
+  if (!isObject(byNamespace)) throw new DumpError('"databases" must be an object of namespaces');
+  const databases: Dump['databases'] = {};
   let database: Tree | null;
   try {
     database = normalizeTree(toPlainTree(json.database ?? null), 'database');
+    for (const [ns, tree] of Object.entries(byNamespace)) {
+      if (!isValidNamespace(ns)) throw new DumpError(`databases: "${ns}" is not a namespace`);
+      if (ns === DEFAULT_NAMESPACE) {
+        throw new DumpError(`databases: "${ns}" is the app's namespace; put it in "database"`);
+      }
+      const value = normalizeTree(toPlainTree(tree), `databases.${ns}`);
+      if (value !== null) setOwn(databases, ns, value);
+    }
   } catch (e) {
     if (e instanceof BadDataError) throw new DumpError(e.message);
     throw e;
   }
-  return { docs, database };
+  return { docs, database, databases };
 }
 
 /** Replaces the project's documents and the database tree in one transaction. */
@@ -160,7 +178,8 @@ export function applyDump(db: Db, dump: Dump, project = DEFAULT_PROJECT): void {
       writeDoc(db, project, { path, fields, createTime: time, updateTime: time });
     }
     clearTree(db);
-    writeTree(db, [], dump.database);
+    writeTree(db, DEFAULT_NAMESPACE, [], dump.database);
+    for (const [ns, tree] of Object.entries(dump.databases)) writeTree(db, ns, [], tree);
     setMeta(db, 'initialized', time);
   })();
 }
@@ -208,6 +227,16 @@ export function dumpStore(db: Db, project = DEFAULT_PROJECT): string {
       setOwn(firestore, collection, {});
     setOwn(firestore[collection], id, fieldsToPlain(doc.fields));
   }
-  const tree = readTree(db, []);
-  return `${printJson({ firestore, database: tree === null ? null : treeToPlain(tree) })}\n`;
+  const tree = readTree(db, DEFAULT_NAMESPACE, []);
+  const out: { [key: string]: Printable } = {
+    firestore,
+    database: tree === null ? null : treeToPlain(tree),
+  };
+  const databases: { [ns: string]: Printable } = {};
+  for (const ns of listNamespaces(db)) {
+    const other = ns === DEFAULT_NAMESPACE ? null : readTree(db, ns, []);
+    if (other !== null) setOwn(databases, ns, treeToPlain(other));
+  }
+  if (Object.keys(databases).length) out.databases = databases;
+  return `${printJson(out)}\n`;
 }

@@ -17,7 +17,7 @@ export interface ImportJob {
 }
 
 export type ImportOutcome =
-  | { ok: true; documents: number; database: unknown }
+  | { ok: true; documents: number; database: unknown; databases: Record<string, unknown> }
   | { ok: false; dumpError: boolean; message: string };
 
 /** Documents (as JSON text) per staging transaction: the write lock is held this long. */
@@ -64,7 +64,12 @@ function run({ dbFile, text, time, project }: ImportJob): ImportOutcome {
   } finally {
     db.close();
   }
-  return { ok: true, documents: dump.docs.length, database: dump.database };
+  return {
+    ok: true,
+    documents: dump.docs.length,
+    database: dump.database,
+    databases: dump.databases,
+  };
 }
 
 if (parentPort) {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { ApiError } from './apiError';
 import type { ImportJob, ImportOutcome } from './importWorker';
+import { DEFAULT_NAMESPACE } from './rtdb/namespaces';
 import { clearTree, writeTree } from './rtdb/treeStore';
 import type { Tree } from './rtdb/values';
 import { nextCommitTime } from './firestore/timestamps';
@@ -55,7 +56,10 @@ export function importDumpText(
       db.exec('DROP TABLE fs_docs_replaced');
       db.prepare('DELETE FROM fs_array_items WHERE project = ?').run(project);
       clearTree(db);
-      writeTree(db, [], outcome.database as Tree | null);
+      writeTree(db, DEFAULT_NAMESPACE, [], outcome.database as Tree | null);
+      for (const [ns, tree] of Object.entries(outcome.databases)) {
+        writeTree(db, ns, [], tree as Tree);
+      }
       setMeta(db, 'initialized', time);
     })();
     return { documents: outcome.documents };

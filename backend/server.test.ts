@@ -291,7 +291,10 @@ describe('Realtime Database socket', () => {
   it('refuses invalid data and keys without a crash', async () => {
     const { ws, messages } = await open();
     ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/bad', d: { 'a.b': 1 } } } }));
-    expect((await reply(ws, messages, 1)).s).not.toBe('ok');
+    expect(await reply(ws, messages, 1)).toEqual({
+      s: 'invalid_data',
+      d: expect.stringMatching(/invalid key "a\.b"/),
+    });
     ws.send('{not json');
     await closed(ws);
     const again = await open();

@@ -10,6 +10,7 @@ import { importDumpText } from './importer';
 import { createPushChannel, PUSH_ROUTE_PREFIX, PUSH_SOCKET_ROUTE } from './push/channel';
 import { RtdbClient } from './rtdb/client';
 import { RealtimeHub } from './rtdb/hub';
+import { MAX_WRITE_BYTES } from './rtdb/limits';
 import { DEFAULT_PROJECT, type Db } from './store';
 
 export const IMPORT_ROUTE = '/__corvane/import';
@@ -50,7 +51,7 @@ export interface Route {
 
 export function createBackendServer(ctx: ServerContext) {
   const hub = new RealtimeHub(ctx.db);
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WRITE_BYTES });
   const port = () => (server.address() as AddressInfo | null)?.port ?? 0;
 
   const routes: Route[] = [
@@ -75,7 +76,7 @@ export function createBackendServer(ctx: ServerContext) {
         const project = url.searchParams.get('project') ?? DEFAULT_PROJECT;
         const text = await readBody(req, MAX_IMPORT_BYTES);
         const { documents } = await importDumpText(ctx.db, text, project);
-        hub.broadcast('all');
+        hub.broadcast(null, 'all');
         sendJson(res, 200, { ok: true, documents });
       },
     },
@@ -159,7 +160,7 @@ export function createBackendServer(ctx: ServerContext) {
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const host = req.headers.host ?? `${server.address()}`;
-      new RtdbClient(hub, ws, host);
+      new RtdbClient(hub, ws, host, url.searchParams.get('ns'));
     });
   });
   server.on('clientError', (_e, socket) => socket.destroy());

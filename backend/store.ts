@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_NAMESPACE } from './rtdb/namespaces';
 
 export type Db = Database.Database;
 
@@ -43,13 +44,29 @@ CREATE TABLE IF NOT EXISTS fs_array_items (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS fs_array_items_by_key
   ON fs_array_items (project, collection, id, field, key_hash);
--- One row per Realtime Database leaf. path is "" for a leaf root, otherwise
--- "/key/key/..."; value is the leaf's JSON text.
+-- One row per Realtime Database leaf. ns is the database namespace; path is ""
+-- for a leaf root, otherwise "/key/key/..."; value is the leaf's JSON text.
 CREATE TABLE IF NOT EXISTS rtdb_leaves (
-  path TEXT PRIMARY KEY,
-  value TEXT NOT NULL
+  ns TEXT NOT NULL,
+  path TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (ns, path)
 );
 `;
+
+/** Stores made before namespaces held one tree: it becomes the app's namespace. */
+function migrateRtdbLeaves(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(rtdb_leaves)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'ns')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE rtdb_leaves RENAME TO rtdb_leaves_before_namespaces');
+    db.exec(SCHEMA);
+    db.prepare(
+      'INSERT INTO rtdb_leaves (ns, path, value) SELECT ?, path, value FROM rtdb_leaves_before_namespaces',
+    ).run(DEFAULT_NAMESPACE);
+    db.exec('DROP TABLE rtdb_leaves_before_namespaces');
+  })();
+}
 
 export const DB_FILE = 'corvane.sqlite';
 
@@ -112,6 +129,7 @@ export function openStore(dataDir: string): Db {
   migrateFirestoreProjects(db);
   db.exec(SCHEMA);
   makePrivate(dataDir);
+  migrateRtdbLeaves(db);
   return db;
 }
 

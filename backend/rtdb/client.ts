@@ -1,17 +1,19 @@
 /** One WebSocket client of the Realtime Database protocol (version 5). */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { toFrames, FrameAssembler } from './framing';
-import { affects, type RealtimeHub, type Subscriber, type Update } from './hub';
-import { BadDataError, parsePath, pathsOverlap } from './paths';
+import { FrameAssembler, FramingError, toFrames } from './framing';
+import {
+  StaleDataError,
+  type Change,
+  type RealtimeHub,
+  type Reader,
+  type Subscriber,
+  type Update,
+} from './hub';
+import { isValidNamespace } from './namespaces';
+import { BadDataError, parsePath, parseWritablePath, pathsOverlap } from './paths';
+import { deliveries, initialDelivery, type Listen } from './deliveries';
 import { applyQuery } from './queries';
-import type { Tree } from './values';
-
-interface Listen {
-  keys: string[];
-  tag?: number;
-  query?: unknown;
-}
 
 interface DisconnectOp {
   keys: string[];
@@ -31,7 +33,7 @@ function mergeUpdates(base: string[], data: unknown): Update[] {
     throw new BadDataError('a merge needs an object of relative paths');
   }
   return Object.entries(data).map(([rel, value]) => ({
-    keys: [...base, ...parsePath(rel)],
+    keys: parseWritablePath(`${base.join('/')}/${rel}`),
     value,
   }));
 }
@@ -41,27 +43,55 @@ export class RtdbClient implements Subscriber {
   private readonly listens = new Map<string, Listen>();
   private onDisconnect: DisconnectOp[] = [];
   private readonly unsubscribe: () => void;
+  readonly ns: string;
 
   constructor(
     private readonly hub: RealtimeHub,
     private readonly ws: WebSocket,
     host: string,
+    ns: string | null,
   ) {
+    this.ns = ns ?? '';
+    ws.on('error', () => ws.terminate());
+    if (!isValidNamespace(ns)) {
+      this.unsubscribe = () => undefined;
+      ws.close(1008, 'the URL needs a database namespace (ns=)');
+      return;
+    }
     this.unsubscribe = hub.subscribe(this);
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return this.ws.close(1003, 'text frames only');
-      this.onFrame(data.toString());
+      // Once closing, whatever else the client sends is dropped unread.
+      if (this.ws.readyState !== this.ws.OPEN) return;
+      if (isBinary) return this.closeWith(1003, 'text frames only');
+      const bytes = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
+      try {
+        this.onMessage(this.frames.push(data.toString(), bytes));
+      } catch (e) {
+        if (!(e instanceof FramingError)) throw e;
+        this.closeWith(1009, e.message);
+      }
     });
     ws.on('close', () => this.onClose());
-    ws.on('error', () => ws.terminate());
     const session = randomBytes(16).toString('hex');
     this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: session } } });
   }
 
-  changed(paths: string[][] | 'all', read: (keys: string[]) => Tree | null): void {
-    for (const listen of this.listens.values()) {
-      if (affects(paths, listen.keys)) this.push(listen, read(listen.keys));
+  changed(changes: Change[] | 'all', read: Reader): void {
+    try {
+      for (const listen of this.listens.values()) {
+        for (const message of deliveries(listen, changes, read)) this.send(message);
+      }
+    } catch (e) {
+      // The client's copy can no longer be trusted; it reconnects and listens afresh.
+      this.ws.terminate();
+      throw e;
     }
+  }
+
+  /** Closes with a reason, and drops the connection if the client does not answer. */
+  private closeWith(code: number, reason: string): void {
+    this.ws.close(code, reason);
+    setTimeout(() => this.ws.terminate(), 2000).unref();
   }
 
   private send(message: unknown): void {
@@ -73,20 +103,13 @@ export class RtdbClient implements Subscriber {
     if (typeof r === 'number') this.send({ t: 'd', d: { r, b: { s, d } } });
   }
 
-  private push(listen: Listen, value: Tree | null): void {
-    const b: Body = { p: listen.keys.join('/'), d: applyQuery(value, listen.query) };
-    if (listen.tag !== undefined) b.t = listen.tag;
-    this.send({ t: 'd', d: { a: 'd', b } });
-  }
-
-  private onFrame(frame: string): void {
-    const text = this.frames.push(frame);
+  private onMessage(text: string | undefined): void {
     if (text === undefined) return;
     let message: { t?: unknown; d?: Body };
     try {
       message = JSON.parse(text);
     } catch {
-      this.ws.close(1002, 'malformed message');
+      this.closeWith(1002, 'malformed message');
       return;
     }
     if (
@@ -110,6 +133,7 @@ export class RtdbClient implements Subscriber {
     try {
       this.perform(r, String(a), b);
     } catch (e) {
+      if (e instanceof StaleDataError) return this.reply(r, 'datastale', e.current);
       const text = e instanceof Error ? e.message : String(e);
       this.reply(r, e instanceof BadDataError ? 'invalid_data' : 'internal_error', text);
     }
@@ -117,32 +141,37 @@ export class RtdbClient implements Subscriber {
 
   private perform(r: unknown, action: string, b: Body): void {
     if (OK_ONLY.has(action)) return this.reply(r, 'ok', {});
-    const keys = parsePath(b.p);
+    const read = action === 'q' || action === 'n' || action === 'g';
+    const keys = read ? parsePath(b.p) : parseWritablePath(b.p);
     switch (action) {
       case 'q': {
         const tag = typeof b.t === 'number' ? b.t : undefined;
         const listen: Listen = { keys, tag, query: tag === undefined ? undefined : b.q };
         this.listens.set(listenId(keys, b.t), listen);
-        this.push(listen, this.hub.read(keys));
+        this.send(initialDelivery(listen, this.hub.read(this.ns, keys)));
         return this.reply(r, 'ok', {});
       }
       case 'n':
         this.listens.delete(listenId(keys, b.t));
         return this.reply(r, 'ok', {});
       case 'g':
-        return this.reply(r, 'ok', applyQuery(this.hub.read(keys), b.q));
-      case 'p':
-        this.hub.write([{ keys, value: b.d }]);
+        return this.reply(r, 'ok', applyQuery(this.hub.read(this.ns, keys), b.q));
+      case 'p': {
+        // runTransaction sends the hash of the value its change is based on.
+        const hash = typeof b.h === 'string' ? b.h : undefined;
+        this.hub.write(this.ns, [{ keys, value: b.d }], hash);
         return this.reply(r, 'ok');
+      }
       case 'm':
-        this.hub.write(mergeUpdates(keys, b.d));
+        this.hub.write(this.ns, mergeUpdates(keys, b.d));
         return this.reply(r, 'ok');
       case 'o':
-        this.onDisconnect.push({ keys, updates: [{ keys, value: b.d }] });
+      case 'om': {
+        const updates = action === 'o' ? [{ keys, value: b.d }] : mergeUpdates(keys, b.d);
+        this.hub.check(updates);
+        this.onDisconnect.push({ keys, updates });
         return this.reply(r, 'ok');
-      case 'om':
-        this.onDisconnect.push({ keys, updates: mergeUpdates(keys, b.d) });
-        return this.reply(r, 'ok');
+      }
       case 'oc':
         this.onDisconnect = this.onDisconnect.filter(
           (op) => !(op.keys.length >= keys.length && pathsOverlap(op.keys, keys)),
@@ -159,9 +188,9 @@ export class RtdbClient implements Subscriber {
     if (this.hub.closing) return;
     for (const op of this.onDisconnect) {
       try {
-        this.hub.write(op.updates);
+        this.hub.write(this.ns, op.updates);
       } catch {
-        // An invalid onDisconnect value was already accepted; drop it.
+        // Checked when it was set; the stored data may have moved on since.
       }
     }
     this.onDisconnect = [];

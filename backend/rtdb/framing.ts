@@ -1,6 +1,9 @@
 /** WebSocket framing of the Realtime Database protocol: at most 16384 characters a frame. */
+import { MAX_WRITE_BYTES } from './limits';
 
 export const MAX_FRAME = 16384;
+/** One message may span the write-size limit in frames of MAX_FRAME characters, no more. */
+export const MAX_FRAME_COUNT = Math.ceil(MAX_WRITE_BYTES / MAX_FRAME);
 
 /** Frames for one outgoing message: either the text itself, or a count followed by pieces. */
 export function toFrames(text: string): string[] {
@@ -18,14 +21,28 @@ export function toFrames(text: string): string[] {
   return [String(pieces.length), ...pieces];
 }
 
-/** Collects incoming frames into whole messages. */
+/** A client broke the framing rules or the size limits; its connection is closed. */
+export class FramingError extends Error {}
+
+/** Collects incoming frames into whole messages, within the write-size limit. */
 export class FrameAssembler {
   private pending: string[] | null = null;
   private expected = 0;
+  private bytes = 0;
 
-  /** Returns the whole message text once complete, otherwise undefined. */
-  push(frame: string): string | undefined {
+  /** Returns the whole message text once complete, otherwise undefined. bytes: frame's size. */
+  push(frame: string, bytes = Buffer.byteLength(frame)): string | undefined {
+    if (bytes > MAX_WRITE_BYTES) {
+      throw new FramingError(`a frame exceeds the write-size limit of ${MAX_WRITE_BYTES} bytes`);
+    }
     if (this.pending) {
+      this.bytes += bytes;
+      if (this.bytes > MAX_WRITE_BYTES) {
+        this.pending = null;
+        throw new FramingError(
+          `a message exceeds the write-size limit of ${MAX_WRITE_BYTES} bytes`,
+        );
+      }
       this.pending.push(frame);
       if (this.pending.length < this.expected) return undefined;
       const whole = this.pending.join('');
@@ -34,10 +51,14 @@ export class FrameAssembler {
     }
     if (frame.length <= 6 && /^\d+$/.test(frame)) {
       const count = Number(frame);
+      if (count > MAX_FRAME_COUNT) {
+        throw new FramingError(`a message can span at most ${MAX_FRAME_COUNT} frames`);
+      }
       // "0" is the client's keep-alive.
       if (count > 0) {
         this.pending = [];
         this.expected = count;
+        this.bytes = 0;
       }
       return undefined;
     }

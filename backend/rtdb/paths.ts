@@ -1,5 +1,7 @@
 /** Realtime Database paths, keys and the order children are listed in. */
+import { MAX_KEY_BYTES, MAX_PATH_BYTES, MAX_PATH_DEPTH } from './limits';
 
+/** A value, key or path the service refuses ("invalid_data"). */
 export class BadDataError extends Error {}
 
 const FORBIDDEN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
@@ -7,7 +9,45 @@ const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
 
 export function isValidKey(key: string): boolean {
   if (key === '.priority' || key === '.value') return true;
-  return key.length > 0 && Buffer.byteLength(key) <= 768 && !FORBIDDEN_KEY.test(key);
+  return key.length > 0 && Buffer.byteLength(key) <= MAX_KEY_BYTES && !FORBIDDEN_KEY.test(key);
+}
+
+/** Depth and UTF-8 length of a path as the SDK counts them, to check against the limits. */
+export class PathMeasure {
+  private constructor(
+    readonly depth: number,
+    readonly bytes: number,
+  ) {}
+
+  static of(keys: string[]): PathMeasure {
+    let bytes = Math.max(1, keys.length);
+    for (const k of keys) bytes += Buffer.byteLength(k);
+    return new PathMeasure(keys.length, bytes).check(keys.join('/'));
+  }
+
+  child(key: string, where: string): PathMeasure {
+    const bytes = this.bytes + (this.depth > 0 ? 1 : 0) + Buffer.byteLength(key);
+    return new PathMeasure(this.depth + 1, bytes).check(where);
+  }
+
+  private check(where: string): PathMeasure {
+    if (this.depth > MAX_PATH_DEPTH) {
+      throw new BadDataError(
+        `${shorten(where)}: a path can be at most ${MAX_PATH_DEPTH} keys deep`,
+      );
+    }
+    if (this.bytes > MAX_PATH_BYTES) {
+      throw new BadDataError(
+        `${shorten(where)}: a path can be at most ${MAX_PATH_BYTES} bytes long`,
+      );
+    }
+    return this;
+  }
+}
+
+/** Keeps error texts short when a hostile path is long. */
+export function shorten(text: string): string {
+  return text.length > 120 ? `${text.slice(0, 100)}…` : text;
 }
 
 /** "/a/b" (or "a/b", "/", "") → ["a", "b"]. */
@@ -15,9 +55,23 @@ export function parsePath(text: unknown): string[] {
   if (typeof text !== 'string') throw new BadDataError('a path must be text');
   const keys = text.split('/').filter((k) => k !== '');
   for (const key of keys) {
-    if (!isValidKey(key)) throw new BadDataError(`invalid key "${key}" in path "${text}"`);
+    if (!isValidKey(key)) {
+      throw new BadDataError(`invalid key "${shorten(key)}" in path "${shorten(text)}"`);
+    }
   }
   return keys;
+}
+
+/** A path that may be written: within the depth and length limits. */
+export function parseWritablePath(text: unknown): string[] {
+  const keys = parsePath(text);
+  PathMeasure.of(keys);
+  return keys;
+}
+
+/** True when prefix is equal to or above keys. */
+export function isAtOrBelow(keys: string[], prefix: string[]): boolean {
+  return keys.length >= prefix.length && pathsOverlap(keys, prefix);
 }
 
 /** Row key in the store: "" for the root, otherwise "/a/b". */

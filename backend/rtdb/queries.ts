@@ -65,14 +65,25 @@ export function isFilteringQuery(q: unknown): q is Raw {
   return typeof q === 'object' && q !== null && Object.keys(q).length > 0;
 }
 
-export function applyQuery(value: Tree | null, q: unknown): Tree | null {
-  if (!isFilteringQuery(q) || value === null || typeof value !== 'object') return value;
+/** Where a child sorts in a query: its index value, then its name. */
+export type Entry = [Indexed, Name];
+
+export interface CompiledQuery {
+  entry(key: string, node: Tree): Entry;
+  compare(a: Entry, b: Entry): number;
+  inRange(e: Entry): boolean;
+  limit?: number;
+  /** limitToLast: the window holds the greatest entries. */
+  fromRight: boolean;
+}
+
+export function compileQuery(q: Raw): CompiledQuery {
   const index = typeof q.i === 'string' ? q.i : '.priority';
-  const cmp = (a: [Indexed, Name], b: [Indexed, Name]) =>
+  const compare = (a: Entry, b: Entry) =>
     index === '.key'
       ? compareNames(a[1], b[1])
       : compareIndexed(a[0], b[0]) || compareNames(a[1], b[1]);
-  const point = (v: unknown, name: unknown, fallback: Name): [Indexed, Name] => [
+  const point = (v: unknown, name: unknown, fallback: Name): Entry => [
     v === undefined ? null : (v as Indexed),
     name === '[MIN_NAME]'
       ? MIN
@@ -84,23 +95,36 @@ export function applyQuery(value: Tree | null, q: unknown): Tree | null {
             ? v
             : fallback,
   ];
+  const startExclusive = q.sin === false;
+  const start = 'sp' in q ? point(q.sp, q.sn, startExclusive ? MAX : MIN) : undefined;
+  const endExclusive = q.ein === false;
+  const end = 'ep' in q ? point(q.ep, q.en, endExclusive ? MIN : MAX) : undefined;
+  return {
+    entry: (key, node) => [indexValue(index, key, node), key],
+    compare,
+    inRange(e) {
+      if (start && (startExclusive ? compare(e, start) <= 0 : compare(e, start) < 0)) return false;
+      if (end && (endExclusive ? compare(e, end) >= 0 : compare(e, end) > 0)) return false;
+      return true;
+    },
+    limit: typeof q.l === 'number' ? q.l : undefined,
+    fromRight: q.vf === 'r',
+  };
+}
+
+export function applyQuery(value: Tree | null, q: unknown): Tree | null {
+  if (!isFilteringQuery(q) || value === null || typeof value !== 'object') return value;
+  const query = compileQuery(q);
   let children = Object.keys(value)
     .filter((k) => k !== '.priority' && k !== '.value')
-    .map((key) => ({ key, at: [indexValue(index, key, value[key]), key] as [Indexed, Name] }));
-  if ('sp' in q) {
-    const exclusive = q.sin === false;
-    const start = point(q.sp, q.sn, exclusive ? MAX : MIN);
-    children = children.filter((c) => (exclusive ? cmp(c.at, start) > 0 : cmp(c.at, start) >= 0));
-  }
-  if ('ep' in q) {
-    const exclusive = q.ein === false;
-    const end = point(q.ep, q.en, exclusive ? MIN : MAX);
-    children = children.filter((c) => (exclusive ? cmp(c.at, end) < 0 : cmp(c.at, end) <= 0));
-  }
-  children.sort((a, b) => cmp(a.at, b.at));
-  if (typeof q.l === 'number') {
-    children =
-      q.vf === 'r' ? children.slice(Math.max(0, children.length - q.l)) : children.slice(0, q.l);
+    .map((key) => ({ key, at: query.entry(key, value[key]) }))
+    .filter((c) => query.inRange(c.at));
+  children.sort((a, b) => query.compare(a.at, b.at));
+  const limit = query.limit;
+  if (limit !== undefined) {
+    children = query.fromRight
+      ? children.slice(Math.max(0, children.length - limit))
+      : children.slice(0, limit);
   }
   if (children.length === 0) return null;
   const out: { [key: string]: Tree } = {};

@@ -94,11 +94,24 @@ describe('realtime database', () => {
     const below = nextValue(b, 'tree', (s) => s.child('x/z').val() === 2);
     await update(ref(a, 'tree/x'), { z: 2 });
     expect((await below).val()).toEqual({ x: { y: 1, z: 2 } });
-    const above = nextValue(b, 'tree/x', (s) => s.val() === 'leaf');
+    // A client that listens below only: nothing else it holds can carry the change.
+    const only = databaseClient(backend.port);
+    await nextValue(only, 'tree/x', (s) => s.child('y').val() === 1);
+    const above = nextValue(only, 'tree/x', (s) => s.val() === 'leaf');
     await set(ref(a, 'tree'), { x: 'leaf' });
     await above;
     const gone = nextValue(b, 'tree', (s) => !s.exists());
     await remove(ref(a, 'tree/x'));
+    await gone;
+  });
+
+  it('a write above a listened path reaches that listener, and so does its removal', async () => {
+    const listener = databaseClient(backend.port);
+    const first = nextValue(listener, 'upper/room/title', (s) => s.val() === 'Movie Night');
+    await set(ref(a, 'upper'), { room: { title: 'Movie Night', n: 1 }, other: true });
+    await first;
+    const gone = nextValue(listener, 'upper/room/title', (s) => !s.exists());
+    await set(ref(a, 'upper'), { other: false });
     await gone;
   });
 

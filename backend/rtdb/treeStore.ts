@@ -1,4 +1,4 @@
-/** The Realtime Database tree kept as one SQLite row per leaf. */
+/** Realtime Database trees kept as one SQLite row per leaf, one tree per namespace. */
 import { setOwn } from '../ownKeys';
 import type { Db } from '../store';
 import { rowPath } from './paths';
@@ -10,14 +10,15 @@ interface Row {
 }
 
 /** The value at keys (children in key order), or null when nothing is there. */
-export function readTree(db: Db, keys: string[]): Tree | null {
+export function readTree(db: Db, ns: string, keys: string[]): Tree | null {
   const at = rowPath(keys);
-  const exact = db.prepare('SELECT value FROM rtdb_leaves WHERE path = ?').get(at) as
-    Row | undefined;
+  const exact = db
+    .prepare('SELECT value FROM rtdb_leaves WHERE ns = ? AND path = ?')
+    .get(ns, at) as Row | undefined;
   if (exact) return JSON.parse(exact.value) as Tree;
   const rows = db
-    .prepare('SELECT path, value FROM rtdb_leaves WHERE path >= ? AND path < ?')
-    .all(`${at}/`, `${at}0`) as Row[];
+    .prepare('SELECT path, value FROM rtdb_leaves WHERE ns = ? AND path >= ? AND path < ?')
+    .all(ns, `${at}/`, `${at}0`) as Row[];
   if (rows.length === 0) return null;
   const root: { [key: string]: Tree } = {};
   for (const row of rows) {
@@ -38,21 +39,31 @@ export function readTree(db: Db, keys: string[]): Tree | null {
 }
 
 /** Replaces the value at keys; null deletes. Call inside a transaction. */
-export function writeTree(db: Db, keys: string[], value: Tree | null): void {
+export function writeTree(db: Db, ns: string, keys: string[], value: Tree | null): void {
   const at = rowPath(keys);
-  db.prepare('DELETE FROM rtdb_leaves WHERE path = ? OR (path >= ? AND path < ?)').run(
+  db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND (path = ? OR (path >= ? AND path < ?))').run(
+    ns,
     at,
     `${at}/`,
     `${at}0`,
   );
   if (value === null) return;
   // A leaf above the new value turns into a branch.
-  const dropLeaf = db.prepare('DELETE FROM rtdb_leaves WHERE path = ?');
-  for (let i = 0; i < keys.length; i++) dropLeaf.run(rowPath(keys.slice(0, i)));
-  const insert = db.prepare('INSERT INTO rtdb_leaves (path, value) VALUES (?, ?)');
-  for (const [rel, text] of leavesOf(value)) insert.run(rowPath([...keys, ...rel]), text);
+  const dropLeaf = db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND path = ?');
+  for (let i = 0; i < keys.length; i++) dropLeaf.run(ns, rowPath(keys.slice(0, i)));
+  const insert = db.prepare('INSERT INTO rtdb_leaves (ns, path, value) VALUES (?, ?, ?)');
+  for (const [rel, text] of leavesOf(value)) insert.run(ns, rowPath([...keys, ...rel]), text);
 }
 
+/** Namespaces that hold data, in name order. */
+export function listNamespaces(db: Db): string[] {
+  const rows = db.prepare('SELECT DISTINCT ns FROM rtdb_leaves ORDER BY ns').all() as {
+    ns: string;
+  }[];
+  return rows.map((r) => r.ns);
+}
+
+/** Empties every namespace. */
 export function clearTree(db: Db): void {
   db.prepare('DELETE FROM rtdb_leaves').run();
 }

@@ -33,13 +33,14 @@ export async function startTestBackend(seedFile: string | null = null): Promise<
 let appCount = 0;
 const apps: FirebaseApp[] = [];
 
-function newApp(): FirebaseApp {
+function newApp(namespace: string = PROJECT_ID): FirebaseApp {
   const app = initializeApp(
     {
       projectId: PROJECT_ID,
       apiKey: 'demo-key',
       appId: '1:1:web:1',
-      databaseURL: `https://${PROJECT_ID}-default-rtdb.firebaseio.com`,
+      // The app's own form (data/settings.ts): the database namespace is ns=.
+      databaseURL: `http://127.0.0.1?ns=${namespace}`,
     },
     `test-app-${++appCount}`,
   );
@@ -53,8 +54,9 @@ export function firestoreClient(port: number): Firestore {
   return db;
 }
 
-export function databaseClient(port: number): Database {
-  const db = getDatabase(newApp());
+/** A Realtime Database client of the given namespace (default: the app's). */
+export function databaseClient(port: number, namespace?: string): Database {
+  const db = getDatabase(newApp(namespace));
   connectDatabaseEmulator(db, '127.0.0.1', port);
   return db;
 }

@@ -1,0 +1,144 @@
+import { get, increment, onValue, ref, set, update, type DataSnapshot } from 'firebase/database';
+import fs from 'node:fs';
+import path from 'node:path';
+import { exportFile, importFile } from '../index';
+import {
+  databaseClient,
+  deleteAllApps,
+  startTestBackend,
+  tempDir,
+  type TestBackend,
+} from '../testing/harness';
+import { RtdbSocket } from '../testing/rtdbSocket';
+
+let backend: TestBackend;
+let socket: RtdbSocket;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  socket = await RtdbSocket.open(backend.port);
+});
+
+afterAll(async () => {
+  await socket.close();
+  await deleteAllApps();
+  await backend.dispose();
+});
+
+/** Control characters spelled out in test names. */
+const escape = (key: string) => JSON.stringify(key).replace(/\u007f/g, '\\u007f');
+
+const keys = (n: number, prefix = 'k') => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+
+/** A value nested n levels deep: {k0: {k1: … 'leaf'}}. */
+function nested(n: number): unknown {
+  let value: unknown = 'leaf';
+  for (const key of keys(n).reverse()) value = { [key]: value };
+  return value;
+}
+
+function nextValue(
+  db: ReturnType<typeof databaseClient>,
+  at: string,
+  accept: (s: DataSnapshot) => boolean,
+): Promise<DataSnapshot> {
+  return new Promise((resolve) => {
+    let done = false;
+    const stop = onValue(ref(db, at), (snap) => {
+      if (done || !accept(snap)) return;
+      done = true;
+      setImmediate(() => stop());
+      resolve(snap);
+    });
+  });
+}
+
+describe('limits of the Realtime Database', () => {
+  it.each<[string, string, unknown, RegExp]>([
+    ['a key of 769 bytes', '/lim/' + 'é'.repeat(384) + 'x', 1, /invalid key/],
+    ['a path 33 keys deep', '/' + keys(33).join('/'), 1, /at most 32 keys deep/],
+    ['a path of 8,000 keys', '/' + keys(8000).join('/'), 1, /at most 32 keys deep/],
+    ['a path longer than 768 bytes', '/' + keys(20, 'x'.repeat(40)).join('/'), 1, /768 bytes/],
+    ['a value that nests past 32 keys', '/lim/deep', nested(31), /at most 32 keys deep/],
+    ['a string over 10 MiB', '/lim/str', 'x'.repeat(10 * 1024 * 1024 + 1), /at most 10485760/],
+    ...['a.b', 'a$b', 'a#b', 'a[b', 'a]b', 'a\u0001b', 'a\u007fb'].map(
+      (key): [string, string, unknown, RegExp] => [
+        `the key ${escape(key)}`,
+        '/lim/v',
+        { [key]: 1 },
+        /invalid key/,
+      ],
+    ),
+  ])('refuses %s with invalid_data, up front', async (_label, at, value, message) => {
+    const answer = await socket.request('p', { p: at, d: value });
+    expect(answer.s).toBe('invalid_data');
+    expect(answer.d).toMatch(message);
+    expect(answer.d.length).toBeLessThan(300);
+  });
+
+  it('keeps serving reads, listens and later writes after a refused deep write', async () => {
+    const db = databaseClient(backend.port);
+    const seen = nextValue(db, 'after', (s) => s.val() === 'later');
+    expect((await socket.request('p', { p: '/' + keys(8000).join('/'), d: 1 })).s).toBe(
+      'invalid_data',
+    );
+    expect((await socket.request('g', { p: '/' })).s).toBe('ok');
+    await set(ref(databaseClient(backend.port), 'after'), 'later');
+    expect((await seen).val()).toBe('later');
+  });
+
+  it('accepts the deepest and longest paths allowed, and exports and imports them', async () => {
+    const deepest = '/' + keys(31).join('/');
+    expect(await socket.request('p', { p: deepest, d: { last: 'leaf' } })).toEqual({
+      s: 'ok',
+      d: '',
+    });
+    const longKey = 'y'.repeat(768 - 4);
+    expect((await socket.request('p', { p: `/lk/${longKey}`, d: 1 })).s).toBe('ok');
+    expect((await socket.request('p', { p: `/lk/${longKey}z`, d: 1 })).s).toBe('invalid_data');
+    const file = path.join(tempDir(), 'dump.json');
+    exportFile(backend.dataDir, file);
+    const copy = tempDir();
+    importFile(copy, file);
+    const again = path.join(tempDir(), 'again.json');
+    exportFile(copy, again);
+    expect(fs.readFileSync(again, 'utf8')).toBe(fs.readFileSync(file, 'utf8'));
+    expect(JSON.parse(fs.readFileSync(file, 'utf8')).database.lk[longKey]).toBe(1);
+  });
+
+  it('refuses an increment that overflows or is not a number, keeping the value', async () => {
+    const db = databaseClient(backend.port);
+    await set(ref(db, 'nums/big'), 1e308);
+    await expect(update(ref(db, 'nums'), { big: increment(1e308) })).rejects.toThrow(
+      /INVALID_DATA/,
+    );
+    // The SDK refuses NaN itself; as JSON it would arrive as null.
+    for (const by of [null, 'NaN', 'Infinity', { n: 1 }]) {
+      const raw = await socket.request('p', { p: '/nums/big', d: { '.sv': { increment: by } } });
+      expect(raw).toEqual({ s: 'invalid_data', d: expect.stringMatching(/increment/) });
+    }
+    expect((await get(ref(databaseClient(backend.port), 'nums/big'))).val()).toBe(1e308);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'the key %s round-trips: write, read, listen, export, import',
+    async (key) => {
+      const at = `/protos/${key}`;
+      const value = JSON.parse(`{"${key}": {"${key}": 1, "x": "y"}}`);
+      expect((await socket.request('p', { p: at, d: value })).s).toBe('ok');
+      expect((await socket.request('g', { p: at })).d).toEqual(value);
+      const db = databaseClient(backend.port);
+      const snap = await nextValue(db, `protos/${key}`, (s) => s.exists());
+      expect(snap.child(`${key}/${key}`).val()).toBe(1);
+      expect(snap.child(`${key}/x`).val()).toBe('y');
+      const file = path.join(tempDir(), 'dump.json');
+      exportFile(backend.dataDir, file);
+      const copy = tempDir();
+      importFile(copy, file);
+      const again = path.join(tempDir(), 'again.json');
+      exportFile(copy, again);
+      const exported = JSON.parse(fs.readFileSync(again, 'utf8'));
+      expect(Object.getOwnPropertyDescriptor(exported.database.protos, key)?.value).toEqual(value);
+    },
+  );
+});
