@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { CategoryLinksScreen } from './Components/CategoryLinksScreen';
+import { ChatEntryScreen } from './Components/ChatEntryScreen';
+import { GroupChatScreen } from './Components/GroupChatScreen';
 import { HomeScreen } from './Components/HomeScreen';
 import { JoinScreen } from './Components/JoinScreen';
 import { RoutePlaceholder } from './Components/RoutePlaceholder';
@@ -13,6 +15,8 @@ type AnyScreen = ComponentType<any>;
 
 const built: Partial<Record<RouteName, AnyScreen>> = {
   algo: HomeScreen,
+  groupChat: GroupChatScreen,
+  profile: ChatEntryScreen,
   listOfLinks: CategoryLinksScreen,
   openWeb: JoinScreen,
 };
