@@ -47,7 +47,9 @@ function UserMessage({ message, onCopy }: Omit<MessageRowProps, 'onOpen'>) {
   return (
     <View style={styles.userRow}>
       <View style={[styles.circle, { backgroundColor: message.color }]}>
-        <Text style={styles.initials}>{message.Sname}</Text>
+        <Text style={styles.initials} numberOfLines={1}>
+          {message.Sname}
+        </Text>
       </View>
       <Pressable style={styles.userBubble} onPress={() => onCopy(message.msg)} role="button">
         <Text style={[styles.userName, { color: message.color }]}>{message.name}</Text>
