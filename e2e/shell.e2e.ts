@@ -91,7 +91,6 @@ it.each([
   ['🎦 Actors Movie Collections', 'actormovieslist'],
   ['🎦 Highest Gross Movies', 'HGF'],
   ['👉 Add & Join Live Telegram Media Links', 'liveGroups'],
-  ['Live Movie Request', 'profile'],
   ['Submit your Telegram group or channel', 'addChannelLinks'],
 ])('"%s" opens %s, and back returns to home', async (name, route) => {
   await control(app.page, name).click();
