@@ -240,9 +240,10 @@ it('notifies the operators of the first three sends of each visit', async () => 
   await send(page, 'https://t.me/moviehub please');
   await message(page, 'https://telegram.me/moviehub please').waitFor();
   await eventually(() => expect(noticesOf('Notice Nell')).toHaveLength(4));
-  expect(noticesOf('Notice Nell').map((notice) => notice.language)).toContain(
-    'https://telegram.me/moviehub please',
+  expect(noticesOf('Notice Nell').map((notice) => notice.language)).toEqual(
+    expect.arrayContaining(['one', 'two', 'three', 'https://telegram.me/moviehub please']),
   );
+  expect(noticesOf('Notice Nell').map((notice) => notice.language)).not.toContain('four');
 });
 
 it('a second tap on send right after sending asks for a movie name', async () => {
