@@ -37,7 +37,7 @@ const CopiedToast = 'Copied, Paste It In Telegram Anywhere And Open!';
 const NotALinkToast = 'its not movie link';
 const RefusedText = "Couldn't load the messages. Check your internet connection and try again.";
 const OfflineText =
-  'No connection to the chat room. The messages will show again by themselves once you are back online.';
+  'No connection to the chat room. The messages will show, and yours will be sent, once you are back online.';
 
 const copyText = (text: string) => void writeToClipboard(text, CopiedToast, showToast);
 const openlinks = (text: string) => void openStoredLink(text, NotALinkToast, showToast);
