@@ -41,9 +41,10 @@ it.each([
 it('chat entry has no back handler of its own: back removes just that screen', async () => {
   const screen = await renderApp();
   await fireEvent.press(screen.getByLabelText('Live Movie Request'));
-  expect(screen.getByText('profile')).toBeTruthy();
+  expect(screen.getByLabelText('Your Name')).toBeTruthy();
   await pressBack();
-  expect(screen.queryByText('profile')).toBeNull();
+  expect(screen.queryByLabelText('Your Name')).toBeNull();
+  expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
   expect(screen.queryByText('Rate this application')).toBeNull();
 });
 

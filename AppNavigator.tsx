@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { AddChannelLinksScreen } from './Components/AddChannelLinksScreen';
 import { CategoryLinksScreen } from './Components/CategoryLinksScreen';
+import { ChatEntryScreen } from './Components/ChatEntryScreen';
+import { GroupChatScreen } from './Components/GroupChatScreen';
 import { HomeScreen } from './Components/HomeScreen';
 import { JoinScreen } from './Components/JoinScreen';
 import { LiveGroupsScreen } from './Components/LiveGroupsScreen';
@@ -16,6 +18,8 @@ type AnyScreen = ComponentType<any>;
 
 const built: Partial<Record<RouteName, AnyScreen>> = {
   algo: HomeScreen,
+  groupChat: GroupChatScreen,
+  profile: ChatEntryScreen,
   listOfLinks: CategoryLinksScreen,
   openWeb: JoinScreen,
   liveGroups: LiveGroupsScreen,

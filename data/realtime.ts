@@ -34,3 +34,14 @@ export function listenValue<T = unknown>(
     (error) => onError?.(error),
   );
 }
+
+/**
+ * Follows whether the client holds a live connection to the database: false at
+ * first and while it is cut off (the SDK keeps reconnecting by itself), true
+ * while connected. Returns the unsubscribe.
+ */
+export function listenConnected(onChange: (connected: boolean) => void): () => void {
+  return onValue(ref(currentConnection().database, '.info/connected'), (snapshot) => {
+    onChange(snapshot.val() === true);
+  });
+}

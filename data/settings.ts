@@ -47,7 +47,10 @@ function demoSettings({ host, port }: LocalBackend): ConnectionSettings {
   return {
     apiKey: '',
     authDomain: '',
-    databaseURL: `http://${host.includes(':') ? `[${host}]` : host}:${port}?ns=${DEMO_PROJECT_ID}`,
+    // The local backend speaks the WebSocket transport only: a ws:// address keeps
+    // the SDK from falling back to long polling after a failed connection (which
+    // it would otherwise keep using for the rest of the browser session).
+    databaseURL: `ws://${host.includes(':') ? `[${host}]` : host}:${port}?ns=${DEMO_PROJECT_ID}`,
     projectId: DEMO_PROJECT_ID,
     storageBucket: '',
     messagingSenderId: '',

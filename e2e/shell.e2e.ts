@@ -90,7 +90,6 @@ it.each([
   ['🎦 Top Movies Channel', 'topmovies'],
   ['🎦 Actors Movie Collections', 'actormovieslist'],
   ['🎦 Highest Gross Movies', 'HGF'],
-  ['Live Movie Request', 'profile'],
 ])('"%s" opens %s, and back returns to home', async (name, route) => {
   await control(app.page, name).click();
   await routeHeading(route).waitFor();

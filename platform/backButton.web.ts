@@ -2,7 +2,8 @@ import type { InstallBackButton } from './types';
 
 // Browser: the Escape key and the browser's Back button act as the hardware back
 // button. A guard entry in the history keeps Back inside the app: every Back
-// pops the guard, which is pushed again at once.
+// pops the guard, which is pushed again at once. Escape is taken in the capture
+// phase: a text field stops its key events from bubbling.
 const GUARD = { corvane: 'back-guard' };
 
 export const installBackButton: InstallBackButton = (onPress) => {
@@ -17,10 +18,10 @@ export const installBackButton: InstallBackButton = (onPress) => {
     onPress();
   };
   window.history.pushState(GUARD, '');
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('popstate', onPopState);
   return () => {
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('popstate', onPopState);
   };
 };

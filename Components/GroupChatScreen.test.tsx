@@ -1,0 +1,304 @@
+import { act, cleanup, fireEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { addRecord } from '../data/documents';
+import { resetPushToken, setPushTokenSource } from '../data/pushToken';
+import { pushRecord } from '../data/realtime';
+import { setClipboardText } from '../platform/clipboard';
+import { openUrl } from '../platform/openUrl';
+import { showToast } from '../platform/toast';
+import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
+import { fakeChat } from '../testing/fakeChatDatabase';
+import { ChatPalette } from './chat/palette';
+
+jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
+jest.mock('../data/documents', () => ({ addRecord: jest.fn(async () => 'notice') }));
+jest.mock(
+  '../data/realtime',
+  () => jest.requireActual('../testing/fakeChatDatabase').fakeChat.module,
+);
+jest.mock('../ads/showintads', () => ({ showintads: jest.fn() }));
+jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
+jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
+jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock(
+  '../platform/backButton',
+  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
+);
+
+const push = pushRecord as jest.Mock;
+const notices = () => (addRecord as jest.Mock).mock.calls.map(([, notice]) => notice.language);
+const longToast = { duration: 'long', position: 'center' };
+
+const stored = (msg: string, extra: object = {}) => ({
+  name: 'Meera',
+  Sname: 'ME',
+  color: '#03DDDC',
+  msg,
+  fcmToken: '',
+  RUAdmin: false,
+  ...extra,
+});
+const fixture = [
+  { key: '-A1', value: stored('Need Dune part two') },
+  { key: '-A2', value: stored('https://telegram.me/dune_hd', { name: 'Admin', RUAdmin: true }) },
+];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeChat.reset();
+  resetPushToken();
+  setPushTokenSource(async () => 'token-1');
+});
+
+async function enterRoom(name = 'Asha Rao') {
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByLabelText('Live Movie Request'));
+  await fireEvent.changeText(screen.getByLabelText('Your Name'), name);
+  await fireEvent.press(screen.getByLabelText('Enter the chat room'));
+  return screen;
+}
+
+async function deliver(children = fixture) {
+  await act(async () => fakeChat.deliver(children));
+}
+
+async function send(screen: Awaited<ReturnType<typeof enterRoom>>, text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Write a message'), text);
+  await fireEvent.press(screen.getByLabelText('Send the message'));
+  await settle();
+}
+
+type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
+
+function textsIn(node: Node | string): string[] {
+  if (typeof node === 'string') return [node];
+  return node.children.flatMap(textsIn);
+}
+
+/** The message texts in list order (newest first; the list is drawn inverted). */
+function rowTexts(screen: Awaited<ReturnType<typeof enterRoom>>, known: string[]): string[] {
+  const list = screen.getByLabelText('Messages') as unknown as Node;
+  // Drawn upside down (scale -1 on Android, scaleY on the web): the first row at the bottom.
+  const { transform } = StyleSheet.flatten(list.props.style as object) as {
+    transform?: Record<string, number>[];
+  };
+  expect(Object.values(transform?.[0] ?? {})).toEqual([-1]);
+  return textsIn(list).filter((text) => known.includes(text));
+}
+
+const Texts = ['Need Dune part two', 'https://telegram.me/dune_hd', 'Tenet?'];
+
+describe('the list', () => {
+  it('stays covered until the first delivery; an empty path uncovers an empty room', async () => {
+    const screen = await enterRoom();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await pressBack();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await deliver([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(rowTexts(screen, Texts)).toEqual([]);
+  });
+
+  it('replaces the list newest first on every delivery', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    expect(rowTexts(screen, Texts)).toEqual(['https://telegram.me/dune_hd', 'Need Dune part two']);
+    await deliver([...fixture, { key: '-A3', value: stored('Tenet?') }]);
+    expect(rowTexts(screen, Texts)).toEqual([
+      'Tenet?',
+      'https://telegram.me/dune_hd',
+      'Need Dune part two',
+    ]);
+    expect(screen.getByText('Tenet?')).toBeTruthy();
+  });
+
+  it('a new message does not draw the rows already shown again', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    const before = screen.getByText('Need Dune part two').props;
+    await deliver([...fixture, { key: '-A3', value: stored('Tenet?') }]);
+    expect(screen.getByText('Need Dune part two').props).toBe(before);
+  });
+
+  it('a user message copies on a tap; its circle shows the initials in its colour', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    expect(screen.getByText('ME')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Need Dune part two'));
+    await settle();
+    expect(setClipboardText).toHaveBeenCalledWith('Need Dune part two');
+    expect(showToast).toHaveBeenCalledWith(
+      'Copied, Paste It In Telegram Anywhere And Open!',
+      longToast,
+    );
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('an administrator message opens on a tap and copies from its icon', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    await fireEvent.press(screen.getByText('https://telegram.me/dune_hd'));
+    expect(openUrl).toHaveBeenCalledWith('https://telegram.me/dune_hd');
+    await fireEvent.press(screen.getByLabelText('Copy the message'));
+    await settle();
+    expect(setClipboardText).toHaveBeenCalledWith('https://telegram.me/dune_hd');
+    expect(openUrl).toHaveBeenCalledTimes(1);
+
+    (openUrl as jest.Mock).mockResolvedValueOnce(false);
+    await fireEvent.press(screen.getByText('https://telegram.me/dune_hd'));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('its not movie link', longToast);
+  });
+});
+
+describe('sending', () => {
+  it('writes a message with the name, initials, colour and token, and clears the field', async () => {
+    const screen = await enterRoom('Asha Rani Rao');
+    await deliver();
+    await send(screen, 'Need Interstellar');
+    const [path, message] = push.mock.calls[0];
+    expect(path).toBe('corvane');
+    expect(message).toEqual({
+      name: 'Asha Rani Rao',
+      Sname: 'AR',
+      color: expect.any(String),
+      msg: 'Need Interstellar',
+      fcmToken: 'token-1',
+      RUAdmin: false,
+    });
+    expect(ChatPalette.slice(0, 11)).toContain(message.color);
+    expect(screen.getByLabelText('Write a message').props.value).toBe('');
+    expect((addRecord as jest.Mock).mock.calls[0]).toEqual([
+      'CorvaneUserMsg',
+      { name: 'Asha Rani Rao', language: 'Need Interstellar', fcmToken: 'token-1' },
+    ]);
+
+    // Right after a send the field is empty: a second tap asks for a name.
+    await fireEvent.press(screen.getByLabelText('Send the message'));
+    expect(showToast).toHaveBeenCalledWith('please enter movie name', longToast);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a short link as the web link of its user name, in the message and the notice', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    await send(screen, 'please https://t.me/moviehub');
+    expect(push.mock.calls[0][1].msg).toBe('https://telegram.me/moviehub');
+    expect(notices()).toEqual(['https://telegram.me/moviehub']);
+  });
+
+  it('a send before the token has come carries none', async () => {
+    setPushTokenSource(() => new Promise(() => {}));
+    const screen = await enterRoom();
+    await deliver();
+    await send(screen, 'early');
+    expect(push.mock.calls[0][1].fcmToken).toBe('');
+  });
+
+  it('notifies for the first three sends of a visit, and again in the next visit', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    for (const text of ['one', 'two', 'three', 'four']) await send(screen, text);
+    expect(push).toHaveBeenCalledTimes(4);
+    expect(notices()).toEqual(['one', 'two', 'three']);
+
+    await pressBack();
+    expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Live Movie Request'));
+    await fireEvent.changeText(screen.getByLabelText('Your Name'), 'Asha');
+    await fireEvent.press(screen.getByLabelText('Enter the chat room'));
+    await deliver();
+    for (const text of ['five', 'six']) await send(screen, text);
+    expect(notices()).toEqual(['one', 'two', 'three', 'five', 'six']);
+  });
+
+  it('a refused write says so, gives the text back, and keeps its notice for the next send', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    push.mockRejectedValueOnce(new Error('permission_denied'));
+    await send(screen, 'lost?');
+    expect(showToast).toHaveBeenCalledWith(
+      'Your message was not sent. Please try again.',
+      longToast,
+    );
+    expect(screen.getByLabelText('Write a message').props.value).toBe('lost?');
+    expect(notices()).toEqual([]);
+    for (const text of ['a', 'b', 'c', 'd']) await send(screen, text);
+    expect(notices()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a refused write leaves alone what the user has typed since', async () => {
+    let refuse: (error: Error) => void = () => {};
+    push.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const screen = await enterRoom();
+    await deliver();
+    await send(screen, 'first');
+    await fireEvent.changeText(screen.getByLabelText('Write a message'), 'second');
+    await act(async () => refuse(new Error('permission_denied')));
+    expect(screen.getByLabelText('Write a message').props.value).toBe('second');
+  });
+
+  it('limits the send field to 200 characters', async () => {
+    const screen = await enterRoom();
+    const field = screen.getByLabelText('Write a message');
+    expect(field.props.maxLength).toBe(200);
+    expect(field.props.placeholder).toBe('Write a message...');
+  });
+});
+
+describe('leaving and failures', () => {
+  it('back returns to home in one step and ends the subscription', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    expect(fakeChat.liveListeners()).toBe(1);
+    await pressBack();
+    expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+    expect(screen.queryByLabelText('Your Name')).toBeNull();
+    expect(fakeChat.liveListeners()).toBe(0);
+    expect(fakeChat.liveWatchers()).toBe(0);
+  });
+
+  it('a refused subscription uncovers the room with a retry that follows the path again', async () => {
+    const screen = await enterRoom();
+    await act(async () => fakeChat.refuse());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText(/Couldn't load the messages/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Try again'));
+    await deliver();
+    expect(screen.queryByText(/Couldn't load the messages/)).toBeNull();
+    expect(screen.getByText('Need Dune part two')).toBeTruthy();
+  });
+
+  it('a refused subscription is followed again when a lost connection comes back', async () => {
+    const screen = await enterRoom();
+    await act(async () => fakeChat.setConnected(true));
+    await act(async () => fakeChat.refuse());
+    await act(async () => fakeChat.setConnected(false));
+    await act(async () => fakeChat.setConnected(true));
+    await deliver();
+    expect(screen.getByText('Need Dune part two')).toBeTruthy();
+  });
+
+  describe('without a connection', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(async () => {
+      await cleanup();
+      jest.useRealTimers();
+    });
+
+    it('says so after a while, uncovers the room and lets the user leave', async () => {
+      const screen = await enterRoom();
+      await advance(4000);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await advance(1500);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText(/No connection to the chat room/)).toBeTruthy();
+      await act(async () => fakeChat.setConnected(true));
+      await deliver();
+      expect(screen.queryByText(/No connection to the chat room/)).toBeNull();
+      expect(screen.getByText('Need Dune part two')).toBeTruthy();
+      await pressBack();
+      expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { followChatPath, type ChatFeed } from '../../data/chatFeed';
+import { roomMessagesOf, type ShownMessage } from '../../data/chatRecords';
+import { useAlive } from '../../data/useAlive';
+
+export interface ChatRoom {
+  /** Newest first. */
+  messages: ShownMessage[];
+  ModalLoading: boolean;
+  /** No connection to the database for a while. */
+  offline: boolean;
+  /** The database refused to show the messages. */
+  refused: boolean;
+  /** Starts following the chat path; after a refusal, follows it again. */
+  getAllcollectionData: () => void;
+}
+
+/**
+ * The chat room's messages, followed for as long as the screen is on the stack.
+ * Every delivery replaces the list; the first one removes the loading overlay,
+ * and so do a refusal and a lasting loss of the connection.
+ */
+export function useChatRoom(): ChatRoom {
+  const alive = useAlive();
+  const [messages, setMessages] = useState<ShownMessage[]>([]);
+  const [ModalLoading, setModalLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const [refused, setRefused] = useState(false);
+  const feed = useRef<ChatFeed | null>(null);
+
+  const getAllcollectionData = useCallback(() => {
+    setRefused(false);
+    if (feed.current) {
+      feed.current.retry();
+      return;
+    }
+    feed.current = followChatPath({
+      onMessages(children) {
+        if (!alive()) return;
+        setMessages((previous) => roomMessagesOf(children, previous));
+        setRefused(false);
+        setModalLoading(false);
+      },
+      onRefused() {
+        if (!alive()) return;
+        setRefused(true);
+        setModalLoading(false);
+      },
+      onOffline(now) {
+        if (!alive()) return;
+        setOffline(now);
+        if (now) setModalLoading(false);
+      },
+    });
+  }, [alive]);
+
+  // The room leaves the stack: its subscription ends with it.
+  useEffect(
+    () => () => {
+      feed.current?.stop();
+      feed.current = null;
+    },
+    [],
+  );
+
+  return { messages, ModalLoading, offline, refused, getAllcollectionData };
+}

@@ -1,0 +1,69 @@
+import type { ChatMessage } from './model';
+import type { Child } from './realtime';
+
+// Any client can write under the chat path, so a stored child may be anything:
+// it is read as a message whose texts are texts and which is an administrator's
+// only when `RUAdmin` is exactly true.
+
+export interface ShownMessage {
+  key: string;
+  name: string;
+  Sname: string;
+  color: string;
+  msg: string;
+  RUAdmin: boolean;
+}
+
+const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const FALLBACK_COLOUR = '#FFFFFF';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function shownMessageOf(key: string, value: unknown): ShownMessage {
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Partial<
+    Record<keyof ChatMessage, unknown>
+  >;
+  const color = text(record.color);
+  return {
+    key,
+    name: text(record.name),
+    Sname: text(record.Sname),
+    color: COLOUR_FORM.test(color) ? color : FALLBACK_COLOUR,
+    msg: text(record.msg),
+    RUAdmin: record.RUAdmin === true,
+  };
+}
+
+function sameMessage(a: ShownMessage, b: ShownMessage): boolean {
+  return (
+    a.name === b.name &&
+    a.Sname === b.Sname &&
+    a.color === b.color &&
+    a.msg === b.msg &&
+    a.RUAdmin === b.RUAdmin
+  );
+}
+
+/**
+ * The children of the chat path (in key order, oldest first) as the room shows
+ * them: newest first. A message that is unchanged since the previous list keeps
+ * its object, so its row is not drawn again.
+ */
+export function roomMessagesOf(
+  children: readonly Child<unknown>[],
+  previous: readonly ShownMessage[],
+): ShownMessage[] {
+  const before = new Map(previous.map((message) => [message.key, message]));
+  const messages: ShownMessage[] = new Array(children.length);
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    const next = shownMessageOf(child.key, child.value);
+    const old = before.get(child.key);
+    messages[children.length - 1 - i] = old && sameMessage(old, next) ? old : next;
+  }
+  return messages;
+}
