@@ -19,7 +19,7 @@ jest.mock(
 jest.mock('../ads/showintads', () => ({ showintads: jest.fn() }));
 jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
 jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
 jest.mock(
   '../platform/backButton',
   () => jest.requireActual('../testing/platformMocks').fakeBackButton,

@@ -191,6 +191,7 @@ it.each([
     const screen = await openTopic();
     await typeEntry(screen, title, url);
     await submit(screen);
+    await settle();
     expect(toasts()).toEqual(expected);
     expect(update).not.toHaveBeenCalled();
     const titleField = screen.getByPlaceholderText('Telegram Media Name…');
