@@ -3,6 +3,17 @@ import type { ComponentType } from 'react';
 import { CategoryLinksScreen } from './Components/CategoryLinksScreen';
 import { HomeScreen } from './Components/HomeScreen';
 import { JoinScreen } from './Components/JoinScreen';
+import { ActorMoviesListScreen } from './Components/movies/ActorMoviesListScreen';
+import { BollywoodListScreen } from './Components/movies/BollywoodListScreen';
+import { GrossListScreen } from './Components/movies/GrossListScreen';
+import { HighestGrossScreen } from './Components/movies/HighestGrossScreen';
+import { HollywoodListScreen } from './Components/movies/HollywoodListScreen';
+import { LanguageLinksScreen } from './Components/movies/LanguageLinksScreen';
+import { MovieLinksScreen } from './Components/movies/MovieLinksScreen';
+import { MovieSearchScreen } from './Components/movies/MovieSearchScreen';
+import { OttMoviesScreen } from './Components/movies/OttMoviesScreen';
+import { RegionalListScreen } from './Components/movies/RegionalListScreen';
+import { TopMoviesScreen } from './Components/movies/TopMoviesScreen';
 import { RoutePlaceholder } from './Components/RoutePlaceholder';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
 
@@ -15,6 +26,17 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   algo: HomeScreen,
   listOfLinks: CategoryLinksScreen,
   openWeb: JoinScreen,
+  homepage: OttMoviesScreen,
+  bollywoodlist: BollywoodListScreen,
+  hollyWoodList: HollywoodListScreen,
+  regionalList: RegionalListScreen,
+  topmovies: TopMoviesScreen,
+  actormovieslist: ActorMoviesListScreen,
+  HGF: HighestGrossScreen,
+  searchmovies: MovieSearchScreen,
+  showList: GrossListScreen,
+  ALL: MovieLinksScreen,
+  SLL: LanguageLinksScreen,
 };
 
 const placeholders = Object.fromEntries(

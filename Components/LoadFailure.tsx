@@ -1,13 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderColour } from './common/theme';
 
+const GroupsMessage = "Couldn't load the groups. Check your internet connection and try again.";
+
+interface LoadFailureProps {
+  onRetry: () => void;
+  /** What could not be loaded, told the user; the groups unless given. */
+  message?: string;
+}
+
 /** Shown in place of data that could not be read, with a way to try again. */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+export function LoadFailure({ onRetry, message = GroupsMessage }: LoadFailureProps) {
   return (
     <View style={styles.box} role="alert">
-      <Text style={styles.text}>
-        Couldn&apos;t load the groups. Check your internet connection and try again.
-      </Text>
+      <Text style={styles.text}>{message}</Text>
       <Pressable style={styles.button} onPress={onRetry} role="button">
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>
