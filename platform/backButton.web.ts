@@ -17,10 +17,12 @@ export const installBackButton: InstallBackButton = (onPress) => {
     onPress();
   };
   window.history.pushState(GUARD, '');
-  window.addEventListener('keydown', onKeyDown);
+  // Capture phase: react-native-web's text fields stop their key events from
+  // bubbling, so Escape in a focused field would never reach a bubbling listener.
+  window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('popstate', onPopState);
   return () => {
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('popstate', onPopState);
   };
 };

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { Tile } from '../common/TileGrid';
+import { ActorNames } from './actorNames';
 
 /** One tile of a picker; `title` is the key of the `MoviesList` document it opens. */
 export interface PickerEntry {
@@ -33,17 +34,6 @@ export const HollywoodEntries: readonly Tile[] = [
   { title: 'Hollywood 2019', image: Holly },
 ];
 
-/** Each name is the key of its actor's `MoviesList` document, letter case included. */
-export const ActorNames = [
-  'Aamir Khan',
-  'Akshay Kumar',
-  'Amitabh Bachchan',
-  'Hrithik Roshan',
-  'Leonardo DiCaprio',
-  'Salman Khan',
-  'Shah Rukh Khan',
-  'Tom Cruise',
-] as const;
 export const ActorEntries: readonly PickerEntry[] = ActorNames.map((title) => ({ title }));
 
 export const GrossEntries: readonly PickerEntry[] = [
