@@ -235,10 +235,17 @@ describe('a movie’s links', () => {
       'https://example.com/movies/raaste-ka-safar/watch?quality=1080p&subtitles=english,hindi,tamil&server=mirror-three-of-the-long-list';
     const label = page.getByText(link, { exact: true });
     await label.waitFor();
-    const fits = await label.evaluate((text) => text.scrollHeight <= text.clientHeight + 1);
+    const fits = await label.evaluate(
+      (text) =>
+        text.scrollHeight <= text.clientHeight + 1 && text.scrollWidth <= text.clientWidth + 1,
+    );
     expect(fits).toBe(true);
-    const box = await control(page, link).boundingBox();
-    expect(box?.height ?? 0).toBeGreaterThan(48);
+    const row = await control(page, link).boundingBox();
+    const shown = await label.boundingBox();
+    expect(row?.height ?? 0).toBeGreaterThan(48);
+    expect(shown && row && shown.x >= row.x && shown.x + shown.width <= row.x + row.width).toBe(
+      true,
+    );
   });
 
   it('the warning line opens the install prompt', async () => {

@@ -36,7 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
+    minWidth: 0,
     paddingRight: 6,
   },
-  label: { flex: 1, color: '#fff', textAlign: 'center', paddingVertical: 6 },
+  // minWidth 0 lets a link without blanks break inside the row instead of widening it.
+  label: { flex: 1, minWidth: 0, color: '#fff', textAlign: 'center', paddingVertical: 6 },
 });

@@ -6,6 +6,11 @@ const linkOf = (link: string) => ({ label: link, link });
 /** The link texts of one movie, each copied or opened as it stands. */
 export function MovieLinksScreen({ navigation, route }: ScreenProps<'ALL'>) {
   return (
-    <PlainLinkList received={route.params.url} linkOf={linkOf} onBack={() => navigation.goBack()} />
+    <PlainLinkList
+      received={route.params.url}
+      linkOf={linkOf}
+      onBack={() => navigation.goBack()}
+      rowColouredStatusBar
+    />
   );
 }

@@ -22,19 +22,28 @@ interface PlainLinkListProps<T> {
   received: readonly T[];
   linkOf: (element: T) => PlainLink;
   onBack: () => void;
+  /** Gives the status bar the row colour (the movie links screen only). */
+  rowColouredStatusBar?: boolean;
 }
 
 /**
  * A movie's links as they were handed over: a warning line that opens the
  * install prompt, one copy-or-open row per element in order, and a banner.
  */
-export function PlainLinkList<T>({ received, linkOf, onBack }: PlainLinkListProps<T>) {
+export function PlainLinkList<T>({
+  received,
+  linkOf,
+  onBack,
+  rowColouredStatusBar = false,
+}: PlainLinkListProps<T>) {
   const [shown] = useState(received);
   useBackHandler(onBack);
 
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={RowColour} barStyle="light-content" />
+      {rowColouredStatusBar ? (
+        <StatusBar backgroundColor={RowColour} barStyle="light-content" />
+      ) : null}
       <Pressable onPress={showAlert} role="button" style={styles.warning}>
         <Text style={styles.warningText}>⚠️ Unable To Open ?</Text>
       </Pressable>
