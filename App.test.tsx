@@ -27,8 +27,8 @@ it('starts on the home screen with its menus and ensures the data connection', a
 });
 
 it.each([
-  ['🍿👩🏻 OTT & Adult Movies', 'homepage'],
-  ['🎦 Highest Gross Movies', 'HGF'],
+  ['🍿👩🏻 OTT & Adult Movies', 'Latest OTT Movies'],
+  ['🎦 Highest Gross Movies', 'Highest Gross Movies'],
 ])('"%s" opens %s, and its back rule returns home', async (row, route) => {
   const screen = await renderApp();
   await fireEvent.press(screen.getByText(row));

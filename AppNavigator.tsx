@@ -8,6 +8,17 @@ import { HomeScreen } from './Components/HomeScreen';
 import { JoinScreen } from './Components/JoinScreen';
 import { LiveGroupsScreen } from './Components/LiveGroupsScreen';
 import { LiveListScreen } from './Components/LiveListScreen';
+import { ActorMoviesListScreen } from './Components/movies/ActorMoviesListScreen';
+import { BollywoodListScreen } from './Components/movies/BollywoodListScreen';
+import { GrossListScreen } from './Components/movies/GrossListScreen';
+import { HighestGrossScreen } from './Components/movies/HighestGrossScreen';
+import { HollywoodListScreen } from './Components/movies/HollywoodListScreen';
+import { LanguageLinksScreen } from './Components/movies/LanguageLinksScreen';
+import { MovieLinksScreen } from './Components/movies/MovieLinksScreen';
+import { MovieSearchScreen } from './Components/movies/MovieSearchScreen';
+import { OttMoviesScreen } from './Components/movies/OttMoviesScreen';
+import { RegionalListScreen } from './Components/movies/RegionalListScreen';
+import { TopMoviesScreen } from './Components/movies/TopMoviesScreen';
 import { RoutePlaceholder } from './Components/RoutePlaceholder';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
 
@@ -25,6 +36,17 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   liveGroups: LiveGroupsScreen,
   liveList: LiveListScreen,
   addChannelLinks: AddChannelLinksScreen,
+  homepage: OttMoviesScreen,
+  bollywoodlist: BollywoodListScreen,
+  hollyWoodList: HollywoodListScreen,
+  regionalList: RegionalListScreen,
+  topmovies: TopMoviesScreen,
+  actormovieslist: ActorMoviesListScreen,
+  HGF: HighestGrossScreen,
+  searchmovies: MovieSearchScreen,
+  showList: GrossListScreen,
+  ALL: MovieLinksScreen,
+  SLL: LanguageLinksScreen,
 };
 
 const placeholders = Object.fromEntries(

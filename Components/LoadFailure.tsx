@@ -1,14 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderColour } from './common/theme';
 
-/** Shown in place of data that could not be read, with a way to try again. */
-export function LoadFailure({
-  onRetry,
-  message = "Couldn't load the groups. Check your internet connection and try again.",
-}: {
+const GroupsMessage = "Couldn't load the groups. Check your internet connection and try again.";
+
+interface LoadFailureProps {
   onRetry: () => void;
+  /** What could not be loaded, told the user; the groups unless given. */
   message?: string;
-}) {
+}
+
+/** Shown in place of data that could not be read, with a way to try again. */
+export function LoadFailure({ onRetry, message = GroupsMessage }: LoadFailureProps) {
   return (
     <View style={styles.box} role="alert">
       <Text style={styles.text}>{message}</Text>

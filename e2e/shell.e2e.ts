@@ -83,16 +83,17 @@ describe('rate-and-exit dialog', () => {
 });
 
 it.each([
-  ['🍿👩🏻 OTT & Adult Movies', 'homepage'],
-  ['🎦 Bollywood Movies', 'bollywoodlist'],
-  ['🎦 HollyWood Movies', 'hollyWoodList'],
-  ['🎦 Regional Movies Channels', 'regionalList'],
-  ['🎦 Top Movies Channel', 'topmovies'],
-  ['🎦 Actors Movie Collections', 'actormovieslist'],
-  ['🎦 Highest Gross Movies', 'HGF'],
+  ['🍿👩🏻 OTT & Adult Movies', 'Latest OTT Movies'],
+  ['🎦 Bollywood Movies', 'Bollywood Movies'],
+  ['🎦 HollyWood Movies', 'Hollywood Movies'],
+  ['🎦 Regional Movies Channels', 'Regional Movies'],
+  ['🎦 Top Movies Channel', 'Top Movies channel'],
+  ['🎦 Actors Movie Collections', 'Actors Movie Collections'],
+  ['🎦 Highest Gross Movies', 'Highest Gross Movies'],
 ])('"%s" opens %s, and back returns to home', async (name, route) => {
   await control(app.page, name).click();
   await routeHeading(route).waitFor();
+  await waitUntilLoaded(app.page);
   await pressBack(app.page);
   await homeRow('🇩🇪 Deutsch').waitFor();
   expect(await routeHeading(route).count()).toBe(0);

@@ -9,17 +9,18 @@ interface CopyOpenRowProps {
   tapArrow?: ImageSourcePropType;
 }
 
-/** A row with a copy button ("✂") at the left and one open target for the rest. */
+/**
+ * A row with a copy button ("✂") at the left and one open target for the rest.
+ * The label is never cut: a long link makes the row taller.
+ */
 export function CopyOpenRow({ label, onCopy, onOpen, tapArrow = TapArrow }: CopyOpenRowProps) {
   return (
-    <View style={rowBox.box}>
+    <View style={[rowBox.box, styles.box]}>
       <Pressable style={styles.copy} onPress={onCopy} role="button" aria-label={`Copy ${label}`}>
         <Text style={styles.scissors}>✂</Text>
       </Pressable>
       <Pressable style={styles.open} onPress={onOpen} role="button" aria-label={label}>
-        <Text style={styles.label} numberOfLines={2}>
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
         <Image source={tapArrow} style={rowBox.arrow} />
       </Pressable>
     </View>
@@ -27,6 +28,7 @@ export function CopyOpenRow({ label, onCopy, onOpen, tapArrow = TapArrow }: Copy
 }
 
 const styles = StyleSheet.create({
+  box: { height: 'auto', minHeight: 48 },
   copy: { flex: 1.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   scissors: { fontSize: 25, color: '#fff' },
   open: {
@@ -34,7 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
+    minWidth: 0,
     paddingRight: 6,
   },
-  label: { flex: 1, color: '#fff', textAlign: 'center' },
+  // minWidth 0 lets a link without blanks break inside the row instead of widening it.
+  label: { flex: 1, minWidth: 0, color: '#fff', textAlign: 'center', paddingVertical: 6 },
 });

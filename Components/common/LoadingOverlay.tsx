@@ -32,7 +32,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.35)',
   },
-  clearBackdrop: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  // The dark form darkens only its disc: the layer stays a faint, almost clear white.
+  clearBackdrop: { backgroundColor: 'rgba(255,255,255,0.2)' },
   box: {
     width: 50,
     height: 50,

@@ -1,0 +1,127 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GrossEntry } from '../../data/model';
+import { grossEntriesOf } from '../../data/movieRecords';
+import { navigateTo, type ScreenProps } from '../../routes';
+import { BannerCode } from '../BannerCode';
+import { LoadingOverlay } from '../common/LoadingOverlay';
+import { SearchHeader } from '../common/SearchHeader';
+import { RowColour } from '../common/theme';
+import { useBackHandler } from '../common/useBackHandler';
+import { LoadFailure } from '../LoadFailure';
+import { MoviesLoadFailure } from './failureMessages';
+import { MovieGroupIcon, MovieTapArrow } from './images';
+import { fixedRows, listTuning, rowKey } from './listTuning';
+import { useMovieList } from './useMovieList';
+
+// A row's block is 50 high and 15 apart from the next.
+const ROW_HEIGHT = 65;
+
+export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
+  const list = useMovieList(route.params.docId, grossEntriesOf);
+
+  const handleBackButtonClick = () => navigation.goBack();
+  useBackHandler(handleBackButtonClick);
+
+  const openLinks = useCallback(
+    (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SearchHeader onChangeText={list.searchFilter} onBack={handleBackButtonClick} />
+      <View style={styles.caption}>
+        <Text style={[styles.captionText, styles.start]}>Rank</Text>
+        <Text style={[styles.captionText, styles.middle]}>Worldwide Gross</Text>
+        <Text style={[styles.captionText, styles.end]}>Year</Text>
+      </View>
+      {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
+      <FlatList
+        style={styles.list}
+        data={list.shown}
+        keyExtractor={rowKey}
+        getItemLayout={fixedRows(ROW_HEIGHT)}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <GrossRow movie={item} onOpen={openLinks} />}
+        {...listTuning}
+      />
+      <BannerCode />
+      <LoadingOverlay visible={list.ModalLoading} />
+    </View>
+  );
+}
+
+/** Two boxes: rank, gross and year as stored above; the name between the icons below. */
+const GrossRow = memo(function GrossRow({
+  movie,
+  onOpen,
+}: {
+  movie: GrossEntry;
+  onOpen: (movie: GrossEntry) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.block}
+      onPress={() => onOpen(movie)}
+      role="button"
+      aria-label={movie.name}
+    >
+      <View style={styles.figures}>
+        <Text style={[styles.figure, styles.start]}>{String(movie.rank)}</Text>
+        <Text style={[styles.figure, styles.middle]}>{String(movie.gross)}</Text>
+        <Text style={[styles.figure, styles.end]}>{String(movie.yr)}</Text>
+      </View>
+      <View style={styles.nameBox}>
+        <View style={styles.side}>
+          <Image source={MovieGroupIcon} style={styles.icon} />
+        </View>
+        <View style={styles.name}>
+          <Text style={styles.nameText} numberOfLines={2}>
+            {movie.name}
+          </Text>
+        </View>
+        <View style={[styles.side, styles.sideEnd]}>
+          <Image source={MovieTapArrow} style={[styles.icon, styles.arrow]} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  caption: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  captionText: { flex: 1, fontWeight: 'bold', color: '#000' },
+  start: { textAlign: 'left' },
+  middle: { textAlign: 'center' },
+  end: { textAlign: 'right' },
+  list: { flex: 1 },
+  block: { height: 50, marginBottom: 15, alignItems: 'center' },
+  figures: {
+    width: '93%',
+    height: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderTopLeftRadius: 5.8,
+    borderTopRightRadius: 5.8,
+    backgroundColor: RowColour,
+  },
+  figure: { flex: 1, fontSize: 10, color: '#fff' },
+  nameBox: {
+    width: '95%',
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 5.8,
+    backgroundColor: RowColour,
+  },
+  side: { flex: 1, paddingLeft: 6 },
+  sideEnd: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 6 },
+  name: { flex: 5.5 },
+  nameText: { color: '#fff', fontSize: 13, textAlign: 'center', fontWeight: '500' },
+  icon: { width: 25, height: 25 },
+  arrow: { transform: [{ rotate: '270deg' }] },
+});

@@ -1,0 +1,72 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { MovieEntry } from '../../data/model';
+import { movieEntriesOf } from '../../data/movieRecords';
+import { navigateTo, type ScreenProps } from '../../routes';
+import { BannerCode } from '../BannerCode';
+import { LinkRow } from '../common/LinkRow';
+import { LoadingOverlay } from '../common/LoadingOverlay';
+import { SearchHeader } from '../common/SearchHeader';
+import { useBackHandler } from '../common/useBackHandler';
+import { LoadFailure } from '../LoadFailure';
+import { MoviesLoadFailure } from './failureMessages';
+import { MovieGroupIcon, MovieTapArrow } from './images';
+import { fixedRows, listTuning, rowKey } from './listTuning';
+import { useMovieList } from './useMovieList';
+
+// A row's box is 48 high and 15 apart from the next.
+const ROW_HEIGHT = 63;
+
+export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
+  const list = useMovieList(route.params.docId, movieEntriesOf);
+
+  const handleBackButtonClick = () => navigation.goBack();
+  useBackHandler(handleBackButtonClick);
+
+  const openLinks = useCallback(
+    (movie: MovieEntry) => navigateTo(navigation, 'ALL', { url: movie.url }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SearchHeader onChangeText={list.searchFilter} onBack={handleBackButtonClick} />
+      {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
+      <FlatList
+        style={styles.list}
+        data={list.shown}
+        keyExtractor={rowKey}
+        getItemLayout={fixedRows(ROW_HEIGHT)}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <MovieRow movie={item} onOpen={openLinks} />}
+        {...listTuning}
+      />
+      <BannerCode />
+      <LoadingOverlay visible={list.ModalLoading} />
+    </View>
+  );
+}
+
+const MovieRow = memo(function MovieRow({
+  movie,
+  onOpen,
+}: {
+  movie: MovieEntry;
+  onOpen: (movie: MovieEntry) => void;
+}) {
+  return (
+    <LinkRow
+      title={movie.name}
+      weight="500"
+      groupIcon={MovieGroupIcon}
+      tapArrow={MovieTapArrow}
+      onPress={() => onOpen(movie)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, marginTop: 15 },
+});

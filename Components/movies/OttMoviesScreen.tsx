@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { BannerCode } from '../BannerCode';
+import { HeaderBar } from '../common/HeaderBar';
+import { useBackHandler } from '../common/useBackHandler';
+import { OttEntries } from './pickerEntries';
+import { PickerScreen } from './PickerScreen';
+
+/** Two picture tiles without text; their titles are only the keys of the lists they open. */
+export function OttMoviesScreen({ navigation }: ScreenProps<'homepage'>) {
+  const [windowWidth] = useState(() => Dimensions.get('window').width);
+  const handleBackButtonClick = () => returnToHome(navigation);
+  useBackHandler(handleBackButtonClick);
+  return (
+    <PickerScreen>
+      <HeaderBar title="Latest OTT Movies" titleWidth="80%" onArrow={handleBackButtonClick} />
+      <FlatList
+        data={OttEntries}
+        keyExtractor={(entry) => entry.title}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.tile}
+            onPress={() => navigateTo(navigation, 'searchmovies', { docId: item.title })}
+            role="button"
+            aria-label={item.title}
+          >
+            <Image source={item.image} style={[styles.image, { width: windowWidth - 20 }]} />
+          </Pressable>
+        )}
+      />
+      <BannerCode />
+    </PickerScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignItems: 'center', paddingVertical: 5 },
+  tile: { marginVertical: 5 },
+  image: { height: 250, borderRadius: 10 },
+});

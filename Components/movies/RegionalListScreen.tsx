@@ -1,0 +1,154 @@
+import { useLayoutEffect, useState } from 'react';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ensureDefaultConnection } from '../../data/connection';
+import { readCollection } from '../../data/documents';
+import { Collections, MoviesCategoryKey, type LinkEntry } from '../../data/model';
+import { linkEntriesAt, type Fields } from '../../data/records';
+import { MainConnectionSettings } from '../../data/settings';
+import { useAlive } from '../../data/useAlive';
+import { openlink } from '../../links/operations';
+import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { BannerCode } from '../BannerCode';
+import { HeaderBar } from '../common/HeaderBar';
+import { LinkRow } from '../common/LinkRow';
+import { LoadingOverlay } from '../common/LoadingOverlay';
+import { Overlay } from '../common/Overlay';
+import { screenToast } from '../common/screenToast';
+import { useBackHandler } from '../common/useBackHandler';
+import { LoadFailure } from '../LoadFailure';
+import { ChannelsLoadFailure } from './failureMessages';
+import { MovieGroupIcon, MovieTapArrow } from './images';
+import { fixedRows, listTuning, rowKey } from './listTuning';
+import { RegionalTiles, type LanguageTile } from './regionalTiles';
+
+const showToast = screenToast({ duration: 'long', position: 'center' });
+const ROW_HEIGHT = 63;
+
+/** Nine language tiles; a tile shows that language's movie channels in an overlay. */
+export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) {
+  const alive = useAlive();
+  const [tiles] = useState(RegionalTiles);
+  const [MoviesCategory, setMoviesCategory] = useState<Record<string, Fields>>();
+  const [entries, setEntries] = useState<LinkEntry[]>([]);
+  const [ModalLoading, setModalLoading] = useState(true);
+  const [linksShown, setLinksShown] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Measured again whenever the screen's layout changes.
+  const [screenWidth, setScreenWidth] = useState(() => Dimensions.get('window').width);
+
+  const setVisibilityLoading = () => setModalLoading((up) => !up);
+  const setVisibility = () => setLinksShown((shown) => !shown);
+
+  const getAllcollectionData = () => {
+    readCollection(Collections.Movies).then(
+      (documents) => {
+        if (!alive()) return;
+        // Only the one document is kept; the map below is keyed like the collection.
+        const category = documents[MoviesCategoryKey];
+        setMoviesCategory(category ? { [MoviesCategoryKey]: category } : {});
+        setVisibilityLoading();
+      },
+      () => {
+        // The screen must not stay covered without its data: say so, offer a retry.
+        if (!alive()) return;
+        setLoadFailed(true);
+        setVisibilityLoading();
+      },
+    );
+  };
+
+  useLayoutEffect(() => {
+    ensureDefaultConnection(MainConnectionSettings);
+    getAllcollectionData();
+    // Read once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    setLoadFailed(false);
+    setVisibilityLoading();
+    getAllcollectionData();
+  };
+
+  const setLinkId = (title: string) => {
+    setEntries(linkEntriesAt(MoviesCategory, MoviesCategoryKey, title));
+    setVisibility();
+  };
+
+  const handleBackButtonClick = () => returnToHome(navigation);
+  useBackHandler(handleBackButtonClick);
+
+  const tileWidth = Math.max(0, screenWidth / 2 - 20);
+
+  return (
+    <View
+      style={styles.screen}
+      onLayout={(event) => setScreenWidth(event.nativeEvent.layout.width)}
+    >
+      <HeaderBar title="Regional Movies" onArrow={() => navigateTo(navigation, 'homepage')} />
+      {loadFailed ? <LoadFailure onRetry={retry} message={ChannelsLoadFailure} /> : null}
+      <FlatList
+        data={tiles}
+        numColumns={2}
+        keyExtractor={(tile) => tile.title}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <RegionalTile tile={item} width={tileWidth} onPress={setLinkId} />
+        )}
+      />
+      <LoadingOverlay visible={ModalLoading} dark />
+      <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
+        <View style={styles.backdrop}>
+          <FlatList
+            style={styles.links}
+            data={entries}
+            keyExtractor={rowKey}
+            getItemLayout={fixedRows(ROW_HEIGHT)}
+            showsVerticalScrollIndicator={false}
+            renderItem={({ item }) => (
+              <LinkRow
+                title={item.title}
+                groupIcon={MovieGroupIcon}
+                tapArrow={MovieTapArrow}
+                onPress={() => void openlink(item.url, showToast)}
+              />
+            )}
+            {...listTuning}
+          />
+          <BannerCode />
+        </View>
+      </Overlay>
+    </View>
+  );
+}
+
+function RegionalTile({
+  tile,
+  width,
+  onPress,
+}: {
+  tile: LanguageTile;
+  width: number;
+  onPress: (title: string) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => onPress(tile.title)}
+      role="button"
+      aria-label={`${tile.title} channels`}
+    >
+      <Image source={tile.image} style={[styles.image, { width }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  grid: { alignItems: 'center', paddingVertical: 7 },
+  tile: { margin: 7 },
+  image: { height: 100, borderRadius: 5 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
+  links: { flex: 1, marginTop: 15 },
+});

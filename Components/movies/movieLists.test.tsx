@@ -1,0 +1,159 @@
+import { fireEvent } from '@testing-library/react-native';
+import { readCollection, readDocument } from '../../data/documents';
+import { setClipboardText } from '../../platform/clipboard';
+import { openUrl } from '../../platform/openUrl';
+import { showToast } from '../../platform/toast';
+import { pressBack, renderApp, settle } from '../../testing/appHarness';
+
+jest.mock('../../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
+jest.mock('../../data/documents', () => ({ readDocument: jest.fn(), readCollection: jest.fn() }));
+jest.mock(
+  '../../platform/openUrl',
+  () => jest.requireActual('../../testing/platformMocks').fakeOpenUrl,
+);
+jest.mock(
+  '../../platform/toast',
+  () => jest.requireActual('../../testing/platformMocks').fakeToast,
+);
+jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock(
+  '../../platform/backButton',
+  () => jest.requireActual('../../testing/platformMocks').fakeBackButton,
+);
+
+const read = readDocument as jest.Mock;
+const readAll = readCollection as jest.Mock;
+const long = { duration: 'long', position: 'center' };
+
+const stored: Record<string, object> = {
+  'Bollywood 2017': {
+    title: [
+      { name: 'Dil OTT Premiere', url: ['https://example.com/dil', 'https://example.com/dil'] },
+      { name: 'Sapne', url: ['not a link'] },
+      { name: 'Odd record', url: 'not a list' },
+      'not a movie',
+    ],
+  },
+  'Hollywood Gross': {
+    title: [
+      {
+        rank: 1,
+        gross: 2187463944,
+        yr: '2009',
+        name: 'Orbit',
+        url: [{ lang: 'Tamil', link: 'https://example.com/orbit/ta' }],
+      },
+    ],
+  },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  read.mockImplementation(async (_collection: string, key: string) =>
+    key in stored ? { exists: true, fields: stored[key] } : { exists: false, fields: {} },
+  );
+});
+
+async function openMovieList(menuRow: string, tile: string) {
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByText(menuRow));
+  await fireEvent.press(screen.getByText(tile));
+  await settle();
+  return screen;
+}
+
+it('reads the one document named by the tile and shows its movies in stored order', async () => {
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
+  expect(read).toHaveBeenCalledWith('MoviesList', 'Bollywood 2017');
+  expect(read).toHaveBeenCalledTimes(1);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  const rows = screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel ?? button.props['aria-label']);
+  expect(
+    rows.filter((label) => ['Dil OTT Premiere', 'Sapne', 'Odd record'].includes(label)),
+  ).toEqual(['Dil OTT Premiere', 'Sapne', 'Odd record']);
+});
+
+it('equal links of a movie make two rows that open the same text', async () => {
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
+  await fireEvent.press(screen.getByLabelText('Dil OTT Premiere'));
+  const rows = screen.getAllByLabelText('https://example.com/dil');
+  expect(rows).toHaveLength(2);
+  await fireEvent.press(rows[1]);
+  await settle();
+  expect(openUrl).toHaveBeenCalledWith('https://example.com/dil');
+  expect(showToast).not.toHaveBeenCalled();
+});
+
+it('a record whose links are not a list opens an empty link screen', async () => {
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
+  await fireEvent.press(screen.getByLabelText('Odd record'));
+  expect(screen.getByText('⚠️ Unable To Open ?')).toBeTruthy();
+  expect(screen.queryByLabelText(/^Copy /)).toBeNull();
+});
+
+it('a missing document: no overlay, no rows, and typing changes nothing', async () => {
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2015');
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  await fireEvent.changeText(screen.getByLabelText('Search for movies'), 'dil');
+  expect(screen.queryByLabelText('Dil OTT Premiere')).toBeNull();
+  await pressBack();
+  expect(screen.getByText('Bollywood 2015')).toBeTruthy();
+});
+
+it('the gross list shows figures as stored; its link screen shows languages, copies links', async () => {
+  const screen = await openMovieList('🎦 Highest Gross Movies', 'Hollywood Highest Gross');
+  expect(read).toHaveBeenCalledWith('MoviesList', 'Hollywood Gross');
+  for (const text of ['1', '2187463944', '2009', 'Orbit'])
+    expect(screen.getByText(text)).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Orbit'));
+  expect(screen.getByText('Tamil')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Copy Tamil'));
+  await settle();
+  expect(setClipboardText).toHaveBeenCalledWith('https://example.com/orbit/ta');
+  expect(showToast).toHaveBeenCalledWith('Copied, Paste It In Telegram Anywhere And Open!', long);
+  await pressBack();
+  expect(screen.getByText('Worldwide Gross')).toBeTruthy();
+});
+
+it('while loading, back does nothing; a failed read uncovers the list with a retry', async () => {
+  let fail: (error: Error) => void = () => {};
+  read.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await pressBack();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  fail(new Error('unavailable'));
+  await settle();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText(/Couldn't load the movies/)).toBeTruthy();
+  await fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(screen.queryByText(/Couldn't load the movies/)).toBeNull();
+  expect(screen.getByLabelText('Sapne')).toBeTruthy();
+});
+
+describe('regional channels', () => {
+  beforeEach(() =>
+    readAll.mockResolvedValue({
+      MoviesCategory: { TAMIL: [{ title: 'Tamil Talkies', url: 'https://t.me/abcd' }] },
+      Other: { TELUGU: [{ title: 'Elsewhere', url: 'https://t.me/elsewhere' }] },
+    }),
+  );
+
+  it('reads the whole collection, keeps only MoviesCategory, opens channels by deep link', async () => {
+    const screen = await renderApp();
+    await fireEvent.press(screen.getByText('🎦 Regional Movies Channels'));
+    await settle();
+    expect(readAll).toHaveBeenCalledWith('Movies');
+    await fireEvent.press(screen.getByLabelText('TELUGU channels'));
+    expect(screen.queryByText('Elsewhere')).toBeNull();
+    await pressBack();
+    await fireEvent.press(screen.getByLabelText('TAMIL channels'));
+    await fireEvent.press(screen.getByLabelText('Tamil Talkies'));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('invallid url add by users try others', long);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});
