@@ -15,7 +15,7 @@ jest.mock(
   '../../platform/toast',
   () => jest.requireActual('../../testing/platformMocks').fakeToast,
 );
-jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
 jest.mock(
   '../../platform/backButton',
   () => jest.requireActual('../../testing/platformMocks').fakeBackButton,
