@@ -1,0 +1,55 @@
+// What a client (the app) may write: the fields of each record and the most
+// characters each text may hold. The access-rules files for the hosted project
+// are generated from these same figures (see tools/rules/).
+
+/** A text field: the most characters it may hold (counted as Unicode code points). */
+export interface TextField {
+  max: number;
+  min?: number;
+  /** When true the field may be left out (the push token before its first answer). */
+  optional?: boolean;
+}
+
+/** Directory collections: readable by everyone, written only by the operators. */
+export const ReadOnlyCollections = ['GroupLinks', 'MoviesList', 'Movies'] as const;
+
+/** The live lists: readable; a client may append one entry to the topic's own field. */
+export const LiveCollection = 'LiveGroups';
+export const LiveEntryFields: Record<'title' | 'url', TextField> = {
+  title: { max: 50 },
+  url: { max: 200 },
+};
+
+// A push registration token is about 160 characters; leave room for longer forms.
+const Token: TextField = { max: 4096, optional: true };
+
+/** Create-only collections: never read, changed or removed by a client. */
+export const CreateOnlyCollections: Record<string, Record<string, TextField>> = {
+  Users: {
+    name: { max: 100 },
+    Links: { max: 150 },
+    category: { max: 30 },
+    country: { max: 20 },
+  },
+  CorvaneUserMsg: {
+    name: { max: 20 },
+    // The chat text as sent: up to 200 typed characters, or the rewritten web link
+    // of a short link (the web link base and a user name of up to 197 characters).
+    language: { max: 220 },
+    fcmToken: Token,
+  },
+};
+
+/** The one realtime path a client may read and add to. */
+export const ChatRoot = 'corvane';
+export const ChatMessageFields: Record<string, TextField> = {
+  name: { max: 20 },
+  Sname: { max: 2 },
+  color: { max: 7 },
+  msg: { min: 1, max: 220 },
+  fcmToken: Token,
+};
+/** Colours are "#RRGGBB" codes of the chat palette. */
+export const ChatColourPattern = '^#[0-9A-Fa-f]{6}$';
+/** Administrator messages (true) are written only by the operators. */
+export const ChatAdminFlag = 'RUAdmin';
