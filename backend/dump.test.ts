@@ -168,18 +168,18 @@ describe('seeding', () => {
   it('loads the seed into an empty store only', async () => {
     const dir = freshDir();
     const seed = writeDumpFile(FIXTURE);
-    const first = await startBackend({ port: 0, dataDir: dir, seedFile: seed });
+    const first = await startBackend({ port: 0, dataDir: dir, seedFile: seed, policy: 'none' });
     await first.close();
     expect(storedFields(dir, 'GroupLinks/english')).toBeDefined();
     importFile(dir, writeDumpFile({ firestore: { Users: { u1: { name: 'x' } } } }));
-    const second = await startBackend({ port: 0, dataDir: dir, seedFile: seed });
+    const second = await startBackend({ port: 0, dataDir: dir, seedFile: seed, policy: 'none' });
     await second.close();
     expect(storedFields(dir, 'GroupLinks/english')).toBeUndefined();
     expect(storedFields(dir, 'Users/u1')).toEqual({ name: { stringValue: 'x' } });
   });
 
   it('the demo seed holds the collections the app reads', async () => {
-    const backend = await startBackend({ port: 0, dataDir: freshDir() });
+    const backend = await startBackend({ port: 0, dataDir: freshDir(), policy: 'none' });
     try {
       const db = firestoreClient(backend.port);
       const groups = await getDocs(collection(db, 'GroupLinks'));

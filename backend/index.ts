@@ -23,6 +23,11 @@ export interface BackendOptions {
   dataDir?: string;
   /** Dump loaded into a store that was never filled; null loads nothing. Default: the demo data. */
   seedFile?: string | null;
+  /**
+   * 'app' (the default): clients may do only what the app does, as the hosted
+   * project's access rules allow; 'none': anything, for tests of the protocols.
+   */
+  policy?: 'app' | 'none';
 }
 
 export interface RunningBackend {
@@ -88,7 +93,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw e;
   }
   const adminToken = randomBytes(32).toString('hex');
-  const backend = createBackendServer({ db, dataDir, adminToken, host });
+  const backend = createBackendServer({
+    db,
+    dataDir,
+    adminToken,
+    host,
+    policy: options.policy ?? 'app',
+  });
   await new Promise<void>((resolve, reject) => {
     backend.server.once('error', reject);
     backend.server.listen(port, host, () => {

@@ -54,7 +54,7 @@ it('opens a store written before projects were kept apart, as the default projec
       '2026-01-01T00:00:00.000000Z',
     );
   old.close();
-  const backend = await startBackend({ port: 0, dataDir: dir });
+  const backend = await startBackend({ port: 0, dataDir: dir, policy: 'none' });
   const other = projectClient('another-project', backend.port);
   try {
     const snap = await getDoc(doc(firestoreClient(backend.port), 'GroupLinks', 'english'));
@@ -68,7 +68,7 @@ it('opens a store written before projects were kept apart, as the default projec
 
 it('exports and imports one project at a time, the default one in the same file form', async () => {
   const dir = freshDir();
-  const backend = await startBackend({ port: 0, dataDir: dir, seedFile: null });
+  const backend = await startBackend({ port: 0, dataDir: dir, seedFile: null, policy: 'none' });
   const other = projectClient('side-project', backend.port);
   try {
     await setDoc(doc(firestoreClient(backend.port), 'GroupLinks', 'english'), { n: 1 });

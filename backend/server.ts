@@ -1,5 +1,5 @@
 /** One HTTP server for both protocols: Firestore REST and the Realtime Database WebSocket. */
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -8,7 +8,8 @@ import { handleFirestore, matchFirestoreRoute } from './firestore/routes';
 import { handleCors, readBody, refusalOf, sendError, sendJson } from './http';
 import { importDumpText } from './importer';
 import { createPushChannel, PUSH_ROUTE_PREFIX, PUSH_SOCKET_ROUTE } from './push/channel';
-import { RtdbClient } from './rtdb/client';
+import { AppClient, bearerToken, sameSecret, Unrestricted, type Access } from './policy/access';
+import { RtdbClient, type RealtimeGate } from './rtdb/client';
 import { RealtimeHub } from './rtdb/hub';
 import { MAX_WRITE_BYTES } from './rtdb/limits';
 import { DEFAULT_PROJECT, type Db } from './store';
@@ -24,13 +25,8 @@ export interface ServerContext {
   adminToken: string;
   /** The address the server is told to listen on (requests may name it as their Host). */
   host: string;
-}
-
-function tokenMatches(given: string | string[] | undefined, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
+  /** 'none' only for tests of the protocols themselves: every client may do anything. */
+  policy?: 'app' | 'none';
 }
 
 /**
@@ -69,7 +65,7 @@ export function createBackendServer(ctx: ServerContext) {
       method: 'POST',
       path: IMPORT_ROUTE,
       async handle(req, res, url) {
-        if (!tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken)) {
+        if (!sameSecret(req.headers[TOKEN_HEADER], ctx.adminToken)) {
           req.resume();
           throw new ApiError('PERMISSION_DENIED', 'missing or wrong admin token');
         }
@@ -91,8 +87,20 @@ export function createBackendServer(ctx: ServerContext) {
       },
     },
   ];
+  // The operators' tools present the admin token: as the Firestore SDK's emulator
+  // credential (Authorization: Bearer), or as the backend's own admin header.
+  const accessOf = (req: IncomingMessage): Access =>
+    ctx.policy === 'none' ||
+    sameSecret(bearerToken(req.headers.authorization), ctx.adminToken) ||
+    sameSecret(req.headers[TOKEN_HEADER], ctx.adminToken)
+      ? Unrestricted
+      : AppClient;
+  const realtimeGate: RealtimeGate = {
+    enforced: ctx.policy !== 'none',
+    isAdmin: (cred) => sameSecret(cred, ctx.adminToken),
+  };
   const push = createPushChannel({
-    isAdmin: (req) => tokenMatches(req.headers[TOKEN_HEADER], ctx.adminToken),
+    isAdmin: (req) => sameSecret(req.headers[TOKEN_HEADER], ctx.adminToken),
   });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -113,7 +121,7 @@ export function createBackendServer(ctx: ServerContext) {
       } catch {
         throw new ApiError('INVALID_ARGUMENT', 'the request body is not valid JSON');
       }
-      sendJson(res, 200, handleFirestore(ctx.db, firestore, body));
+      sendJson(res, 200, handleFirestore(ctx.db, firestore, body, accessOf(req)));
       return;
     }
     if (url.pathname.startsWith(PUSH_ROUTE_PREFIX)) {
@@ -160,7 +168,7 @@ export function createBackendServer(ctx: ServerContext) {
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const host = req.headers.host ?? `${server.address()}`;
-      new RtdbClient(hub, ws, host, url.searchParams.get('ns'));
+      new RtdbClient(hub, ws, host, url.searchParams.get('ns'), realtimeGate);
     });
   });
   server.on('clientError', (_e, socket) => socket.destroy());

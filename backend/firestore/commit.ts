@@ -1,11 +1,13 @@
 /** :commit — every write of one request applies in one SQLite transaction, or none does. */
 import { ApiError } from '../apiError';
+import type { Access } from '../policy/access';
+import { requireAppend, requireRead, requireWrite } from '../policy/firestoreGate';
 import type { Db } from '../store';
 import { appendInPlace, appendTargets, SPILL_MIN_LENGTH } from './arrayAppend';
 import { readDoc, readHead, removeDoc, writeDoc, type StoredDoc } from './documents';
 import { deleteAt, getAt, parseFieldPath, setAt } from './fieldPaths';
 import { checkDocument, MAX_TRANSFORMS_PER_DOCUMENT, MAX_WRITES_PER_COMMIT } from './limits';
-import { documentName, parseDocumentName, type DatabaseRef } from './names';
+import { collectionOf, documentName, parseDocumentName, type DatabaseRef } from './names';
 import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
 import { canonicalTimestamp, nextCommitTime } from './timestamps';
 import { applyTransform } from './transforms';
@@ -115,7 +117,7 @@ function applyUpdate(
   return { doc, result, spill };
 }
 
-export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse {
+export function commit(db: Db, ref: DatabaseRef, body: unknown, access: Access): CommitResponse {
   const req = objectAt(body, 'the request body');
   const writes = listAt(req.writes, 'writes');
   if (writes.length > MAX_WRITES_PER_COMMIT) {
@@ -154,6 +156,7 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse 
       if (targets) {
         const head = readHead(db, ref.project, path);
         checkPrecondition(write.currentDocument, head, documentName(ref, path));
+        requireAppend(access, path, head !== undefined, targets);
         const done = head && appendInPlace(db, ref.project, path, head, targets, commitTime);
         if (done) return done;
       }
@@ -161,10 +164,16 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown): CommitResponse 
       checkPrecondition(write.currentDocument, before, documentName(ref, path));
       if (write.update !== undefined) {
         const { doc, result, spill } = applyUpdate(write, before, path, commitTime);
+        if (!targets) requireWrite(access, path, before?.fields, doc.fields);
         state.set(path, { doc, spill });
         return result;
       }
-      if (write.delete !== undefined) state.set(path, undefined);
+      if (write.delete !== undefined) {
+        requireWrite(access, path, before?.fields, undefined);
+        state.set(path, undefined);
+      } else {
+        requireRead(access, collectionOf(path).collection);
+      }
       return {};
     });
     for (const [path, entry] of state) {

@@ -1,8 +1,17 @@
 /** :batchGet and :runQuery. */
 import { ApiError } from '../apiError';
+import type { Access } from '../policy/access';
+import { requireRead } from '../policy/firestoreGate';
 import type { Db } from '../store';
 import { listCollection, readDoc, type StoredDoc } from './documents';
-import { documentName, invalidId, parseDocumentName, splitPath, type DatabaseRef } from './names';
+import {
+  collectionOf,
+  documentName,
+  invalidId,
+  parseDocumentName,
+  splitPath,
+  type DatabaseRef,
+} from './names';
 import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
 import { nextCommitTime } from './timestamps';
 
@@ -26,7 +35,7 @@ function refuseTransactions(body: Raw): void {
   }
 }
 
-export function batchGet(db: Db, ref: DatabaseRef, body: unknown) {
+export function batchGet(db: Db, ref: DatabaseRef, body: unknown, access: Access) {
   const req = objectAt(body, 'the request body');
   refuseTransactions(req);
   if (req.mask !== undefined) {
@@ -39,6 +48,7 @@ export function batchGet(db: Db, ref: DatabaseRef, body: unknown) {
     throw new ApiError('INVALID_ARGUMENT', 'documents must be a list of document names');
   }
   const paths = req.documents.map((name) => parseDocumentName(name, ref));
+  for (const path of paths) requireRead(access, collectionOf(path).collection);
   const readTime = nextCommitTime();
   return paths.map((path) => {
     const doc = readDoc(db, ref.project, path);
@@ -67,7 +77,13 @@ function readLimit(raw: unknown, what: string): number | undefined {
 }
 
 /** parentPath: "" for top-level collections, or a document path for sub-collections. */
-export function runQuery(db: Db, ref: DatabaseRef, parentPath: string, body: unknown) {
+export function runQuery(
+  db: Db,
+  ref: DatabaseRef,
+  parentPath: string,
+  body: unknown,
+  access: Access,
+) {
   const req = objectAt(body, 'the request body');
   refuseTransactions(req);
   if (req.structuredQuery === undefined)
@@ -91,6 +107,7 @@ export function runQuery(db: Db, ref: DatabaseRef, parentPath: string, body: unk
     throw new ApiError('INVALID_ARGUMENT', `structuredQuery.from[0].collectionId: ${badId}`);
   const collection = [...parent, selector.collectionId].join('/');
   splitPath(collection);
+  requireRead(access, collection);
   if (q.where !== undefined) unsupported('query filters (where)');
   if (q.startAt !== undefined || q.endAt !== undefined)
     unsupported('query cursors (startAt/endAt)');

@@ -1,5 +1,6 @@
 /** Routes of the Firestore REST API that firebase/firestore/lite calls. */
 import { ApiError } from '../apiError';
+import type { Access } from '../policy/access';
 import type { Db } from '../store';
 import { commit } from './commit';
 import type { DatabaseRef } from './names';
@@ -31,7 +32,12 @@ export function matchFirestoreRoute(pathname: string): FirestoreCall | undefined
   }
 }
 
-export function handleFirestore(db: Db, call: FirestoreCall, body: unknown): unknown {
+export function handleFirestore(
+  db: Db,
+  call: FirestoreCall,
+  body: unknown,
+  access: Access,
+): unknown {
   if (call.ref.database !== '(default)') {
     throw new ApiError(
       'NOT_FOUND',
@@ -41,13 +47,13 @@ export function handleFirestore(db: Db, call: FirestoreCall, body: unknown): unk
   try {
     switch (call.method) {
       case 'batchGet':
-        return batchGet(db, call.ref, body);
+        return batchGet(db, call.ref, body, access);
       case 'runQuery':
-        return runQuery(db, call.ref, call.parentPath, body);
+        return runQuery(db, call.ref, call.parentPath, body, access);
       case 'commit':
         if (call.parentPath !== '')
           throw new ApiError('INVALID_ARGUMENT', 'commit is called on the database');
-        return commit(db, call.ref, body);
+        return commit(db, call.ref, body, access);
       default:
         throw new ApiError(
           'UNIMPLEMENTED',

@@ -53,7 +53,7 @@ async function throughExportAndImport(docPath: string): Promise<Record<string, u
   exportFile(backend.dataDir, file);
   const copy = tempDir();
   importFile(copy, file);
-  const second = await startBackend({ port: 0, dataDir: copy, seedFile: null });
+  const second = await startBackend({ port: 0, dataDir: copy, seedFile: null, policy: 'none' });
   try {
     const [collection, id] = docPath.split('/');
     const snap = await getDoc(doc(firestoreClient(second.port), collection, id));

@@ -97,6 +97,25 @@ function appendsOneEntry(topic: string, before: PlainDoc, after: PlainDoc): bool
 }
 
 /**
+ * May a client append these elements (arrayUnion) to fields of the existing
+ * document at path? One entry, to the live topic's own field, and nothing else.
+ */
+export function mayAppendOneEntry(
+  path: string,
+  appends: { field: string[]; values: Plain[] }[],
+): boolean {
+  const at = topLevel(path);
+  if (!at || at.collection !== LiveCollection || appends.length !== 1) return false;
+  const [{ field, values }] = appends;
+  return (
+    field.length === 1 &&
+    field[0] === at.id &&
+    values.length === 1 &&
+    hasExactly(values[0], LiveEntryFields)
+  );
+}
+
+/**
  * May a client change the document at path from before to after (null: absent)?
  * Covers create, update and delete alike.
  */
@@ -136,13 +155,13 @@ export function isChatMessage(value: Plain | undefined): boolean {
 }
 
 /**
- * May a client set the value at keys, where before is what is stored there now?
- * Only a new chat message, in a child of the chat path that holds nothing yet.
+ * May a client set the value at keys? Only a new chat message, in a child of
+ * the chat path that holds nothing yet (read through before, when needed).
  */
 export function mayWritePath(
   keys: readonly string[],
-  before: Plain | null,
   value: Plain | null,
+  before: () => Plain | null,
 ): boolean {
-  return keys.length === 2 && isUnderChat(keys) && before === null && isChatMessage(value);
+  return keys.length === 2 && isUnderChat(keys) && isChatMessage(value) && before() === null;
 }

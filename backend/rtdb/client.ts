@@ -9,7 +9,10 @@ import {
   type Reader,
   type Subscriber,
   type Update,
+  type WritePolicy,
 } from './hub';
+import { PermissionDeniedError } from '../policy/access';
+import { mayReadPath, mayWritePath } from '../policy/policy';
 import { isValidNamespace } from './namespaces';
 import { BadDataError, parsePath, parseWritablePath, pathsOverlap } from './paths';
 import { deliveries, initialDelivery, type Listen } from './deliveries';
@@ -22,7 +25,18 @@ interface DisconnectOp {
 
 type Body = Record<string, unknown>;
 
-const OK_ONLY = new Set(['s', 'auth', 'gauth', 'unauth', 'appcheck', 'unappeck', 'echo']);
+/** How the access policy applies to a connection. */
+export interface RealtimeGate {
+  /** False only for tests of the protocol itself. */
+  enforced: boolean;
+  /** True for the admin token, which the operators' tools present as their credential. */
+  isAdmin(cred: unknown): boolean;
+}
+
+const PERMISSION_DENIED = 'Permission denied';
+
+const OK_ONLY = new Set(['s', 'appcheck', 'unappeck', 'echo']);
+const AUTH = new Set(['auth', 'gauth']);
 
 function listenId(path: string[], tag: unknown): string {
   return `${path.join('/')}|${typeof tag === 'number' ? tag : ''}`;
@@ -43,6 +57,8 @@ export class RtdbClient implements Subscriber {
   private readonly listens = new Map<string, Listen>();
   private onDisconnect: DisconnectOp[] = [];
   private readonly unsubscribe: () => void;
+  /** Set once the connection has authenticated with the admin token. */
+  private privileged = false;
   readonly ns: string;
 
   constructor(
@@ -50,6 +66,7 @@ export class RtdbClient implements Subscriber {
     private readonly ws: WebSocket,
     host: string,
     ns: string | null,
+    private readonly gate: RealtimeGate,
   ) {
     this.ns = ns ?? '';
     ws.on('error', () => ws.terminate());
@@ -134,15 +151,39 @@ export class RtdbClient implements Subscriber {
       this.perform(r, String(a), b);
     } catch (e) {
       if (e instanceof StaleDataError) return this.reply(r, 'datastale', e.current);
+      if (e instanceof PermissionDeniedError) {
+        return this.reply(r, 'permission_denied', PERMISSION_DENIED);
+      }
       const text = e instanceof Error ? e.message : String(e);
       this.reply(r, e instanceof BadDataError ? 'invalid_data' : 'internal_error', text);
     }
   }
 
+  /** Whether the policy holds this connection to what the app may do. */
+  private get restricted(): boolean {
+    return this.gate.enforced && !this.privileged;
+  }
+
+  /** The policy's check of each write, done in the write's transaction (null: none). */
+  private get policy(): WritePolicy | undefined {
+    return this.restricted ? mayWritePath : undefined;
+  }
+
   private perform(r: unknown, action: string, b: Body): void {
     if (OK_ONLY.has(action)) return this.reply(r, 'ok', {});
+    if (AUTH.has(action)) {
+      this.privileged = this.gate.isAdmin(b.cred);
+      return this.reply(r, 'ok', {});
+    }
+    if (action === 'unauth') {
+      this.privileged = false;
+      return this.reply(r, 'ok', {});
+    }
     const read = action === 'q' || action === 'n' || action === 'g';
     const keys = read ? parsePath(b.p) : parseWritablePath(b.p);
+    if ((action === 'q' || action === 'g') && this.restricted && !mayReadPath(keys)) {
+      return this.reply(r, 'permission_denied', PERMISSION_DENIED);
+    }
     switch (action) {
       case 'q': {
         const tag = typeof b.t === 'number' ? b.t : undefined;
@@ -159,16 +200,16 @@ export class RtdbClient implements Subscriber {
       case 'p': {
         // runTransaction sends the hash of the value its change is based on.
         const hash = typeof b.h === 'string' ? b.h : undefined;
-        this.hub.write(this.ns, [{ keys, value: b.d }], hash);
+        this.hub.write(this.ns, [{ keys, value: b.d }], hash, this.policy);
         return this.reply(r, 'ok');
       }
       case 'm':
-        this.hub.write(this.ns, mergeUpdates(keys, b.d));
+        this.hub.write(this.ns, mergeUpdates(keys, b.d), undefined, this.policy);
         return this.reply(r, 'ok');
       case 'o':
       case 'om': {
         const updates = action === 'o' ? [{ keys, value: b.d }] : mergeUpdates(keys, b.d);
-        this.hub.check(updates);
+        this.hub.check(this.ns, updates, this.policy);
         this.onDisconnect.push({ keys, updates });
         return this.reply(r, 'ok');
       }
@@ -188,7 +229,7 @@ export class RtdbClient implements Subscriber {
     if (this.hub.closing) return;
     for (const op of this.onDisconnect) {
       try {
-        this.hub.write(this.ns, op.updates);
+        this.hub.write(this.ns, op.updates, undefined, this.policy);
       } catch {
         // Checked when it was set; the stored data may have moved on since.
       }

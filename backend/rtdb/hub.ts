@@ -1,4 +1,5 @@
 /** Shared state of all Realtime Database clients: writes, reads and fan-out to listeners. */
+import { PermissionDeniedError } from '../policy/access';
 import type { Db } from '../store';
 import { nodeHash } from './hash';
 import { BadDataError, rowPath } from './paths';
@@ -54,6 +55,13 @@ function checkNoOverlap(updates: Update[]): void {
   }
 }
 
+/** Whether a client may set value at keys (before: what is stored there now). */
+export type WritePolicy = (
+  keys: readonly string[],
+  value: Tree | null,
+  before: () => Tree | null,
+) => boolean;
+
 export class RealtimeHub {
   private readonly subscribers = new Set<Subscriber>();
   closing = false;
@@ -70,11 +78,14 @@ export class RealtimeHub {
   }
 
   /** Checks updates as a write would, without writing (for onDisconnect). */
-  check(updates: Update[]): void {
+  check(ns: string, updates: Update[], policy?: WritePolicy): void {
     checkNoOverlap(updates);
     for (const u of updates) {
       const resolved = resolveServerValues(u.value, u.keys, 0, () => null);
-      normalizeTree(resolved, rowPath(u.keys) || '/', u.keys);
+      const value = normalizeTree(resolved, rowPath(u.keys) || '/', u.keys);
+      if (policy && !policy(u.keys, value, () => readTree(this.db, ns, u.keys))) {
+        throw new PermissionDeniedError();
+      }
     }
   }
 
@@ -84,7 +95,7 @@ export class RealtimeHub {
    * before any change when a value is invalid, or, given expectHash, when the
    * stored value at the first update's path no longer has that hash.
    */
-  write(ns: string, updates: Update[], expectHash?: string): Change[] {
+  write(ns: string, updates: Update[], expectHash?: string, policy?: WritePolicy): Change[] {
     checkNoOverlap(updates);
     const now = Date.now();
     const changes = this.db.transaction(() => {
@@ -95,6 +106,9 @@ export class RealtimeHub {
       return updates.map((u) => {
         const resolved = resolveServerValues(u.value, u.keys, now, (k) => readTree(this.db, ns, k));
         const value = normalizeTree(resolved, rowPath(u.keys) || '/', u.keys);
+        if (policy && !policy(u.keys, value, () => readTree(this.db, ns, u.keys))) {
+          throw new PermissionDeniedError();
+        }
         writeTree(this.db, ns, u.keys, value);
         return { keys: u.keys, value };
       });

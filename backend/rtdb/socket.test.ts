@@ -169,5 +169,5 @@ describe('namespaces', () => {
 });
 
 function startTestBackendAt(dataDir: string) {
-  return startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile: null });
+  return startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile: null, policy: 'none' });
 }

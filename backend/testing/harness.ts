@@ -18,9 +18,16 @@ export interface TestBackend extends RunningBackend {
   dispose(): Promise<void>;
 }
 
-export async function startTestBackend(seedFile: string | null = null): Promise<TestBackend> {
+/**
+ * A backend of its own for a test file. Tests of the protocols run it without
+ * the access policy; tests of the policy ask for the app's ('app').
+ */
+export async function startTestBackend(
+  seedFile: string | null = null,
+  policy: 'app' | 'none' = 'none',
+): Promise<TestBackend> {
   const dataDir = tempDir();
-  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile });
+  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile, policy });
   return {
     ...backend,
     async dispose() {
@@ -48,16 +55,17 @@ function newApp(namespace: string = PROJECT_ID): FirebaseApp {
   return app;
 }
 
-export function firestoreClient(port: number): Firestore {
+/** A Firestore client; with the admin token it is one of the operators' tools. */
+export function firestoreClient(port: number, adminToken?: string): Firestore {
   const db = getFirestore(newApp());
-  connectFirestoreEmulator(db, '127.0.0.1', port);
+  connectFirestoreEmulator(db, '127.0.0.1', port, adminToken ? { mockUserToken: adminToken } : {});
   return db;
 }
 
 /** A Realtime Database client of the given namespace (default: the app's). */
-export function databaseClient(port: number, namespace?: string): Database {
+export function databaseClient(port: number, namespace?: string, adminToken?: string): Database {
   const db = getDatabase(newApp(namespace));
-  connectDatabaseEmulator(db, '127.0.0.1', port);
+  connectDatabaseEmulator(db, '127.0.0.1', port, adminToken ? { mockUserToken: adminToken } : {});
   return db;
 }
 
