@@ -73,6 +73,8 @@ afterAll(async () => {
 });
 
 const long = (n: number) => 'x'.repeat(n);
+const without = (record: object, key: string) =>
+  Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
 const live = (topic = 'Movies') => doc(firestore, 'LiveGroups', topic);
 
 type Case = [string, () => PromiseLike<unknown>];
@@ -115,10 +117,7 @@ const allowed: Case[] = [
   ['send a chat message', () => push(ref(rt, 'corvane'), message)],
   [
     'send a chat message without a token',
-    () => {
-      const { fcmToken: _, ...rest } = message;
-      return push(ref(rt, 'corvane'), rest);
-    },
+    () => push(ref(rt, 'corvane'), without(message, 'fcmToken')),
   ],
   ['send a message with empty initials', () => push(ref(rt, 'corvane'), { ...message, Sname: '' })],
 ];
@@ -180,10 +179,7 @@ const refused: Case[] = [
   ],
   [
     'submit without a country',
-    () => {
-      const { country: _, ...rest } = submission;
-      return addDoc(collection(firestore, 'Users'), rest);
-    },
+    () => addDoc(collection(firestore, 'Users'), without(submission, 'country')),
   ],
   [
     'submit a name that is too long',
@@ -218,13 +214,7 @@ const refused: Case[] = [
     'send a message with an extra field',
     () => push(ref(rt, 'corvane'), { ...message, admin: true }),
   ],
-  [
-    'send a message without a flag',
-    () => {
-      const { RUAdmin: _, ...rest } = message;
-      return push(ref(rt, 'corvane'), rest);
-    },
-  ],
+  ['send a message without a flag', () => push(ref(rt, 'corvane'), without(message, 'RUAdmin'))],
   ['send an oversized message', () => push(ref(rt, 'corvane'), { ...message, msg: long(221) })],
   ['send an empty message', () => push(ref(rt, 'corvane'), { ...message, msg: '' })],
   ['send a name that is too long', () => push(ref(rt, 'corvane'), { ...message, name: long(21) })],
