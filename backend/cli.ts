@@ -6,11 +6,9 @@
  * PROJECT is a Firestore project id; the default is the app's, "demo-corvane".
  * Settings: CORVANE_BACKEND_HOST, CORVANE_BACKEND_PORT, CORVANE_DATA_DIR.
  */
-import fs from 'node:fs';
-import { findRunningBackend, importIntoRunning } from './admin';
-import { applyDump, DumpError, parseDump } from './dump';
-import { defaultDataDir, exportFile, startBackend } from './index';
-import { DEFAULT_PROJECT, openStore } from './store';
+import { DumpError } from './dump';
+import { defaultDataDir, exportFile, importDumpFile, startBackend } from './index';
+import { DEFAULT_PROJECT } from './store';
 
 function fail(message: string): never {
   process.stderr.write(`corvane-backend: ${message}\n`);
@@ -34,39 +32,16 @@ async function start(): Promise<void> {
 }
 
 async function importCommand(file: string, project: string): Promise<void> {
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch (e) {
-    fail(`cannot read ${file}: ${(e as Error).message}`);
-  }
-  let dump;
-  try {
-    dump = parseDump(text);
-  } catch (e) {
-    if (e instanceof DumpError) fail(`${file} was not imported: ${e.message}`);
-    throw e;
-  }
   const dataDir = defaultDataDir();
-  const running = await findRunningBackend(dataDir);
-  if (running) {
-    try {
-      await importIntoRunning(running.host, running.port, dataDir, text, project);
-    } catch (e) {
-      fail(`the running backend refused ${file}: ${(e as Error).message}`);
-    }
-    console.log(
-      `Imported ${dump.docs.length} documents into the running backend (data: ${dataDir})`,
-    );
-    return;
-  }
-  const db = openStore(dataDir);
+  let result;
   try {
-    applyDump(db, dump, project);
-  } finally {
-    db.close();
+    result = await importDumpFile(dataDir, file, project);
+  } catch (e) {
+    const why = e instanceof DumpError ? 'was not imported' : 'could not be imported';
+    fail(`${file} ${why}: ${(e as Error).message}`);
   }
-  console.log(`Imported ${dump.docs.length} documents (data: ${dataDir})`);
+  const into = result.running ? 'the running backend' : 'the store';
+  console.log(`Imported ${result.documents} documents into ${into} (data: ${dataDir})`);
 }
 
 async function main(args: string[]): Promise<void> {

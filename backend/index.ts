@@ -60,6 +60,31 @@ export function importFile(
   return { documents: dump.docs.length };
 }
 
+/**
+ * Imports the dump in file into the backend running on dataDir, or straight
+ * into the store when none runs. Throws DumpError for a file that is no dump.
+ */
+export async function importDumpFile(
+  dataDir: string,
+  file: string,
+  project = DEFAULT_PROJECT,
+): Promise<{ documents: number; running: boolean }> {
+  const text = fs.readFileSync(file, 'utf8');
+  const dump = parseDump(text);
+  const running = await findRunningBackend(dataDir);
+  if (running) {
+    await importIntoRunning(running.host, running.port, dataDir, text, project);
+    return { documents: dump.docs.length, running: true };
+  }
+  const db = openStore(dataDir);
+  try {
+    applyDump(db, dump, project);
+  } finally {
+    db.close();
+  }
+  return { documents: dump.docs.length, running: false };
+}
+
 /** Writes the project's documents and the database tree to file (safe while the backend runs). */
 export function exportFile(dataDir: string, file: string, project = DEFAULT_PROJECT): void {
   const db = openStore(dataDir);

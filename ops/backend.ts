@@ -6,6 +6,10 @@ import { OpsError } from './command';
 
 export interface AdminConnection {
   dataDir: string;
+  host: string;
+  port: number;
+  /** The admin token (never print it). */
+  token: string;
   baseUrl: string;
   /** Headers of a privileged request (the admin token; never print them). */
   headers: Record<string, string>;
@@ -25,7 +29,14 @@ export async function connectToBackend(): Promise<AdminConnection> {
   }
   const token = readAdminToken(dataDir);
   if (!token) throw new OpsError(`the backend on ${dataDir} left no admin token`);
-  return { dataDir, baseUrl: baseUrl(running), headers: { [TOKEN_HEADER]: token } };
+  return {
+    dataDir,
+    host: running.host,
+    port: running.port,
+    token,
+    baseUrl: baseUrl(running),
+    headers: { [TOKEN_HEADER]: token },
+  };
 }
 
 /** Posts JSON on the privileged path; gives the reply, or throws with the backend's message. */

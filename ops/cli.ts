@@ -7,10 +7,23 @@
  */
 import type { OpsCommand } from './command';
 import { OpsError } from './command';
+import { checkLinksCommand } from './checkLinks';
+import { noticesCommand } from './notices';
 import { pushCommand } from './push';
+import { replyCommand } from './reply';
+import { exportCommand, importCommand } from './storeFiles';
+import { approveCommand, rejectCommand, submissionsCommand } from './submissions';
 
 const commands: Record<string, OpsCommand> = {
+  import: importCommand,
+  export: exportCommand,
+  submissions: submissionsCommand,
+  approve: approveCommand,
+  reject: rejectCommand,
+  notices: noticesCommand,
+  reply: replyCommand,
   push: pushCommand,
+  'check-links': checkLinksCommand,
 };
 
 function overview(): string {

@@ -1,22 +1,9 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { WebSocket } from 'ws';
 import { readAdminToken } from '../backend/admin';
 import { startTestBackend, tempDir, type TestBackend } from '../backend/testing/harness';
+import { runOps } from './runOps';
 
-const root = path.resolve(__dirname, '..');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-
-function ops(args: string[], dataDir: string): Promise<{ code: number; out: string; err: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      tsx,
-      [path.join(root, 'ops', 'cli.ts'), ...args],
-      { env: { ...process.env, CORVANE_DATA_DIR: dataDir }, timeout: 60000 },
-      (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
-    );
-  });
-}
+const ops = runOps;
 
 let backend: TestBackend;
 beforeAll(async () => {
