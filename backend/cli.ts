@@ -37,6 +37,9 @@ async function importCommand(file: string, project: string): Promise<void> {
   try {
     result = await importDumpFile(dataDir, file, project);
   } catch (e) {
+    if ((e as NodeJS.ErrnoException).syscall === 'open') {
+      fail(`cannot read ${file}: ${(e as Error).message}`);
+    }
     const why = e instanceof DumpError ? 'was not imported' : 'could not be imported';
     fail(`${file} ${why}: ${(e as Error).message}`);
   }
