@@ -5,7 +5,7 @@ import { ensureDefaultConnection } from '../data/connection';
 import { MainConnectionSettings } from '../data/settings';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import { FontAwesome } from './common/icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { HeaderColour, RowColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import { MenuList, MovieCategory } from './homeMenus';
