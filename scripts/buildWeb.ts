@@ -9,6 +9,7 @@ export function buildWeb(
   env: Record<string, string> = {},
   outputDir = 'dist',
   quiet = false,
+  projectDir?: string,
 ): void {
   const result = spawnSync(
     process.execPath,
@@ -20,6 +21,7 @@ export function buildWeb(
       '--clear',
       '--output-dir',
       outputDir,
+      ...(projectDir ? [projectDir] : []),
     ],
     {
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
