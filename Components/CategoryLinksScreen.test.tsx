@@ -3,6 +3,7 @@ import { readCollection } from '../data/documents';
 import { LanguageTopicFields, MiscTopicFields } from '../data/model';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
+import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
 jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
@@ -35,7 +36,9 @@ beforeEach(() => {
 async function openCategory(menuEntry: string) {
   const screen = await renderApp();
   await fireEvent.press(screen.getByText(menuEntry));
+  // The read, then the loading cover's fade-out.
   await settle();
+  await settle(FADE_OUT_MS);
   return screen;
 }
 

@@ -49,10 +49,13 @@ export function tappableProbe(label: string, request: string): string {
   return `(() => {
     const state = { pressed: null, answer: null, tappable: null };
     window.corvaneTappable = state;
+    let target = null;
     const check = () => {
       if (state.pressed === null || state.tappable !== null) return;
-      const target = [...document.querySelectorAll('[aria-label]')]
-        .find((element) => element.getAttribute('aria-label') === ${JSON.stringify(label)});
+      if (!target || !target.isConnected) {
+        target = [...document.querySelectorAll('[aria-label]')]
+          .find((element) => element.getAttribute('aria-label') === ${JSON.stringify(label)});
+      }
       if (!target) return;
       const box = target.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -76,15 +79,37 @@ export function tappableProbe(label: string, request: string): string {
   })()`;
 }
 
-/** Waits for a condition written as page code, then returns the page value it names. */
+/**
+ * Waits for page code to give a value other than null, undefined or false, and
+ * returns it. It polls from inside the page: Playwright's own waiting would load
+ * its helper script into the page, whose cost would land in the figures.
+ */
 export async function pageValue<T>(page: Page, expression: string, timeout = 60000): Promise<T> {
-  await page.waitForFunction(expression, undefined, { timeout, polling: 50 });
-  return (await page.evaluate(expression)) as T;
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + ${timeout};
+    const poll = async () => {
+      const value = await (${expression});
+      if (value !== null && value !== undefined && value !== false) resolve(value);
+      else if (performance.now() > until) reject(new Error('timed out waiting for the page'));
+      else setTimeout(poll, 50);
+    };
+    poll();
+  })`)) as T;
 }
 
 /** A control of the top screen, as the browser suite finds it. */
 export function control(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Taps the control's centre with the mouse alone: a locator's click would run
+ * Playwright's checks in the page after the press, inside the measured time.
+ */
+export async function tap(page: Page, name: string): Promise<void> {
+  const box = await control(page, name).boundingBox();
+  if (!box) throw new Error(`"${name}" is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Waits until the screen's loading overlay has gone. */

@@ -17,7 +17,7 @@ function rowFiles(): string[] {
   return fs
     .readdirSync(path.join(__dirname, 'rows'))
     .filter((file) => /\.ts$/.test(file))
-    .filter((file) => !wanted || wanted.some((name) => file.includes(name)))
+    .filter((file) => !wanted || wanted.some((name: string) => file.includes(name)))
     .sort();
 }
 

@@ -21,10 +21,10 @@ export async function pressBack(): Promise<void> {
   });
 }
 
-/** Lets pending reads settle. */
-export async function settle(): Promise<void> {
+/** Lets pending reads settle (and, given a time, what runs that long after them). */
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 

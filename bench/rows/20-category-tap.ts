@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { DEMO_SEED } from '../../backend/index';
-import { control, pageValue, tappableProbe } from '../page';
+import { pageValue, tap, tappableProbe } from '../page';
 import { formatMs, median } from '../stats';
 import type { BenchRow } from '../types';
 
@@ -25,7 +25,7 @@ const row: BenchRow = {
       try {
         await page.addInitScript(tappableProbe('Crypto', ':runQuery'));
         await page.goto(app.url);
-        await control(page, '🇬🇧 English').click();
+        await tap(page, '🇬🇧 English');
         const times = await pageValue<Tappable>(
           page,
           'window.corvaneTappable.tappable !== null && window.corvaneTappable.answer !== null && window.corvaneTappable',

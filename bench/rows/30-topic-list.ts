@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../context';
-import { control, IDLE_PROBE, loaded, pageValue, pause } from '../page';
+import { control, IDLE_PROBE, loaded, pageValue, pause, tap } from '../page';
 import { formatMs, median, ratios } from '../stats';
 import type { BenchRow } from '../types';
 
@@ -21,11 +21,11 @@ async function timeToIdle(context: BenchContext, url: string, topic: string): Pr
   const { page, close } = await context.openPage(4);
   try {
     await page.goto(url);
-    await control(page, '🇬🇧 English').click();
+    await tap(page, '🇬🇧 English');
     await loaded(page);
     await settle(page);
     await page.evaluate(IDLE_PROBE);
-    await control(page, topic).click();
+    await tap(page, topic);
     const ms = await pageValue<number>(page, 'window.corvaneIdle()');
     // The list must show its first row.
     await control(page, `${topic} group 1`).waitFor();
