@@ -18,7 +18,7 @@ import { useAlive } from '../data/useAlive';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { categoryTilesOf } from './categoryTiles';
-import { LinkRow } from './common/LinkRow';
+import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
@@ -38,6 +38,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   const [ModalLoading, setModalLoading] = useState(true);
   const [linksShown, setLinksShown] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [listWindow] = useState(linkListWindow);
 
   const setVisibilityLoading = () => setModalLoading((shown) => !shown);
   const setVisibility = () => setLinksShown((shown) => !shown);
@@ -110,6 +111,8 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
           <FlatList
             data={entries}
             keyExtractor={(_entry, index) => String(index)}
+            {...listWindow}
+            testID="links"
             showsVerticalScrollIndicator={false}
             renderItem={({ item }) => (
               <LinkRow title={item.title} onPress={() => clickOnLinks(item.url)} />
