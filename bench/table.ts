@@ -21,7 +21,8 @@ export function renderTable(rows: readonly TableRow[]): string {
   const lines = rows.map(({ title, figure }) => {
     const { samples, unit } = figure;
     const goal = figure.goal === undefined ? '' : `≤ ${comparison(figure.goal, unit)}`;
-    const result = [verdict(figure), figure.note].filter(Boolean).join(': ');
+    const result =
+      verdict(figure) === 'MISS' && figure.note ? `MISS (${figure.note})` : verdict(figure);
     return [
       title,
       figure.name,

@@ -13,7 +13,7 @@ export interface Figure {
   unit: '×' | 'ms';
   /** The figure passes when its median is at most this. */
   goal?: number;
-  /** A word on why a miss is expected, shown beside it. */
+  /** Why the figure is known to miss, shown beside a miss. */
   note?: string;
 }
 
