@@ -4,11 +4,13 @@ import { formatMs, median } from '../stats';
 import type { BenchRow } from '../types';
 
 // The local backend: one arrayUnion append (as the live lists make them, through
-// Firestore Lite) to a list of 10,000 entries against one to a list of 10.
+// Firestore Lite) to a list of 10,000 entries against one to a list of 10. The
+// backend runs in this process, and the figure is the process's CPU time per
+// append: the wall time is mostly SQLite's fsync, the same for both.
 
-const DOCUMENT = 'Bench Group';
-const LONG = 'Long';
-const SHORT = 'Short';
+// Each list is the one field of a document of its own, as a live list is.
+const LONG = 'Long Group';
+const SHORT = 'Short Group';
 const APPENDS_PER_RUN = 20;
 
 function entries(count: number, field: string) {
@@ -18,27 +20,36 @@ function entries(count: number, field: string) {
   }));
 }
 
+const cpuMs = (ms: number) => `${ms.toFixed(1)} ms`;
+
 const row: BenchRow = {
   title: 'Backend',
   async run(context) {
     await context.importData({
       firestore: {
-        LiveGroups: { [DOCUMENT]: { [LONG]: entries(10000, LONG), [SHORT]: entries(10, SHORT) } },
+        LiveGroups: {
+          [LONG]: { [LONG]: entries(10000, 'Long') },
+          [SHORT]: { [SHORT]: entries(10, 'Short') },
+        },
       },
       database: {},
     });
     const backend = await context.backend();
     const db = firestoreClient(backend.port);
-    const target = doc(db, 'LiveGroups', DOCUMENT);
     let made = 0;
+    const wall: Record<string, number[]> = { [LONG]: [], [SHORT]: [] };
     const append = async (field: string) => {
       const entry = { title: `added ${++made}`, url: `https://t.me/added_${made}` };
       const started = performance.now();
-      await updateDoc(target, new FieldPath(field), arrayUnion(entry));
-      return performance.now() - started;
+      const cpu = process.cpuUsage();
+      await updateDoc(doc(db, 'LiveGroups', field), new FieldPath(field), arrayUnion(entry));
+      const { user, system } = process.cpuUsage(cpu);
+      wall[field].push(performance.now() - started);
+      return (user + system) / 1000;
     };
     try {
-      for (let i = 0; i < 5; i++) await append(i % 2 ? LONG : SHORT);
+      for (let i = 0; i < 6; i++) await append(i % 2 ? LONG : SHORT);
+      wall[LONG].length = wall[SHORT].length = 0;
       const pairs: [number, number][] = [];
       for (let run = 0; run < context.runs; run++) {
         const long: number[] = [];
@@ -51,9 +62,9 @@ const row: BenchRow = {
       }
       return [
         {
-          name: 'arrayUnion append, 10,000 entries',
-          measured: formatMs(median(pairs.map(([long]) => long))),
-          baseline: `10 entries: ${formatMs(median(pairs.map(([, short]) => short)))}`,
+          name: 'arrayUnion append to 10,000 entries, CPU',
+          measured: `${cpuMs(median(pairs.map(([long]) => long)))} (wall ${formatMs(median(wall[LONG]))})`,
+          baseline: `10 entries: ${cpuMs(median(pairs.map(([, short]) => short)))} (wall ${formatMs(median(wall[SHORT]))})`,
           samples: pairs.map(([long, short]) => long / short),
           unit: '×',
           goal: 3,
