@@ -1,15 +1,18 @@
-import { useLayoutEffect } from 'react';
+import { lazy, Suspense, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
 import { MainConnectionSettings } from '../data/settings';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { HeaderColour, RowColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import { MenuList, MovieCategory } from './homeMenus';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
+
+// The icon font and its glyph map load after the first frame: the glyph shows
+// once its font is there, as it would anyway.
+const FontAwesome = lazy(() => import('@expo/vector-icons/FontAwesome'));
 
 const AddImage = require('./Images/add_media.png');
 const GroupImage = require('./Images/group_hero.png');
@@ -71,7 +74,9 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         role="button"
         aria-label="Live Movie Request"
       >
-        <FontAwesome name="wechat" size={60} color={HeaderColour} />
+        <Suspense fallback={null}>
+          <FontAwesome name="wechat" size={60} color={HeaderColour} />
+        </Suspense>
         <Text style={styles.chatLabel}>Live Movie</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </Pressable>
