@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -22,7 +22,7 @@ import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
-import { TileGrid } from './common/TileGrid';
+import { TileGrid, type Tile } from './common/TileGrid';
 import { useBackHandler } from './common/useBackHandler';
 import { LoadFailure } from './LoadFailure';
 
@@ -72,10 +72,22 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     getAllcollectionData();
   };
 
-  const setLinkId = (key: string, topic: string) => {
-    setEntries(linkEntriesAt(collection, key, topic));
-    setVisibility();
-  };
+  // The tiles keep one tap handler for the screen's life, so the data's arrival
+  // does not draw them again: the handler reads the collection loaded by then
+  // (kept in step within the commit that uncovers the tiles).
+  const loaded = useRef(collection);
+  useLayoutEffect(() => {
+    loaded.current = collection;
+  }, [collection]);
+
+  const setLinkId = useCallback((key: string, topic: string) => {
+    setEntries(linkEntriesAt(loaded.current, key, topic));
+    setLinksShown((shown) => !shown);
+  }, []);
+  const openTopic = useCallback(
+    (tile: Tile) => setLinkId(categoryKey, tile.title),
+    [setLinkId, categoryKey],
+  );
 
   const clickOnLinks = (link: string) => {
     setVisibility();
@@ -94,7 +106,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     <View style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
       {loadFailed ? <LoadFailure onRetry={retry} /> : null}
-      <TileGrid tiles={tiles} onPress={(tile) => setLinkId(categoryKey, tile.title)} />
+      <TileGrid tiles={tiles} onPress={openTopic} />
       <LoadingOverlay visible={ModalLoading} />
       <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
         <View style={styles.backdrop}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
@@ -20,10 +20,9 @@ const GroupImage = require('./Images/group_hero.png');
 export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   const dialog = useRateDialog();
 
-  useLayoutEffect(() => {
-    resetRateDialog();
-    ensureDefaultConnection(MainConnectionSettings);
-  }, []);
+  useLayoutEffect(resetRateDialog, []);
+  // After the first frame: setting up the SDKs is no reason to show the menus later.
+  useEffect(() => ensureDefaultConnection(MainConnectionSettings), []);
 
   // The back button never leaves the app from here: it opens the rate dialog.
   useBackHandler(dialog.start);
