@@ -15,9 +15,10 @@ import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt, type Fields } from '../data/records';
 import { MainConnectionSettings } from '../data/settings';
 import { useAlive } from '../data/useAlive';
+import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import { categoryTilesOf } from './categoryTiles';
+import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './categoryTiles';
 import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
@@ -28,6 +29,10 @@ import { LoadFailure } from './LoadFailure';
 
 const CloseImage = require('./Images/oval_1.png');
 const AddImage = require('./Images/png.png');
+
+// This module loads ahead of the screen (see lazyScreen): so do the tiles'
+// pictures, which the screen can then draw in its first frame.
+prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.image));
 
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
   const alive = useAlive();

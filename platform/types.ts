@@ -1,6 +1,8 @@
 // The device services the app uses. Each has an Android form (`name.ts`) and a
 // browser form (`name.web.ts`) with exactly these exports.
 
+import type { ImageSourcePropType } from 'react-native';
+
 export type ToastDuration = 'long' | 'short';
 export type ToastPosition = 'center' | 'bottom';
 export interface ToastOptions {
@@ -29,3 +31,6 @@ export type LeaveApp = () => void;
 
 /** Starts feeding hardware back presses into the back dispatcher; returns the stop. */
 export type InstallBackButton = (onPress: () => boolean) => () => void;
+
+/** Fetches pictures ahead of the screen that draws them (where they are not packaged). */
+export type PrefetchPictures = (pictures: readonly ImageSourcePropType[]) => void;
