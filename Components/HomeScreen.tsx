@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
@@ -19,6 +19,9 @@ const GroupImage = require('./Images/group_hero.png');
 
 export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   const dialog = useRateDialog();
+  // The first frame draws what the screen shows at once; what lies below it (and
+  // the hidden dialog) follows in a second render right after.
+  const whole = useDeferredValue(true, false);
 
   useLayoutEffect(resetRateDialog, []);
   // After the first frame: setting up the SDKs is no reason to show the menus later.
@@ -50,22 +53,26 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
             onPress={() => navigateTo(navigation, 'listOfLinks', { CatId: entry.CatId })}
           />
         ))}
-        <Pressable
-          style={styles.live}
-          onPress={() => navigateTo(navigation, 'liveGroups')}
-          role="button"
-        >
-          <Text style={styles.captionText}>👉 Add & Join Live Telegram Media Links</Text>
-        </Pressable>
-        <SectionCaption text=" Download Movies" />
-        {MovieCategory.map((entry) => (
-          <MenuRow
-            key={entry.Id}
-            text={entry.CName}
-            size={16}
-            onPress={() => navigateTo(navigation, entry.Id)}
-          />
-        ))}
+        {whole ? (
+          <>
+            <Pressable
+              style={styles.live}
+              onPress={() => navigateTo(navigation, 'liveGroups')}
+              role="button"
+            >
+              <Text style={styles.captionText}>👉 Add & Join Live Telegram Media Links</Text>
+            </Pressable>
+            <SectionCaption text=" Download Movies" />
+            {MovieCategory.map((entry) => (
+              <MenuRow
+                key={entry.Id}
+                text={entry.CName}
+                size={16}
+                onPress={() => navigateTo(navigation, entry.Id)}
+              />
+            ))}
+          </>
+        ) : null}
       </ScrollView>
       <Pressable
         style={styles.chat}
@@ -79,7 +86,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         <Text style={styles.chatLabel}>Live Movie</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </Pressable>
-      <RateDialog visible={dialog.visible} stars={dialog.stars} />
+      {whole ? <RateDialog visible={dialog.visible} stars={dialog.stars} /> : null}
     </SafeAreaView>
   );
 }
