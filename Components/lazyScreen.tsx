@@ -1,5 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 // A screen the home screen does not show is a bundle chunk of its own on the web,
 // so start-up loads and runs only what it draws. Every such chunk is fetched as
@@ -18,18 +18,23 @@ export function lazyScreen<P extends object>(
       return component;
     });
   preloads.push(loadOnce);
-  // Only for a screen opened before its chunk is in: React holds back what a
-  // suspended tree shows for a moment, which a loaded screen must not pay.
-  const Pending = lazy(() => loadOnce().then((component) => ({ default: component })));
 
   function LazyScreen(props: P) {
     // Chosen once: a screen never swaps its own tree while it is on the stack.
     const [Loaded] = useState(() => loaded);
+    // Only for a screen opened before its chunk is in; each opening tries anew.
+    // (React holds back what a suspended tree shows for a moment, which a loaded
+    // screen must not pay.)
+    const [Pending] = useState(() =>
+      lazy(() => loadOnce().then((component) => ({ default: component }))),
+    );
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Pending {...props} />
-      </Suspense>
+      <ChunkFailure>
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Pending {...props} />
+        </Suspense>
+      </ChunkFailure>
     );
   }
   return LazyScreen;
@@ -40,4 +45,28 @@ export function preloadScreens(): void {
   for (const preload of preloads) preload().catch(() => {});
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+/** A chunk that cannot be fetched (offline on the web) leaves a message, not a crash. */
+class ChunkFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={[styles.blank, styles.centred]} role="alert">
+        <Text style={styles.text}>
+          This screen could not be loaded. Check your internet connection, go back and try again.
+        </Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#fff' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { color: '#333', fontSize: 15, textAlign: 'center' },
+});
