@@ -13,7 +13,6 @@ it('draws the screen once its chunk is in', async () => {
 });
 
 it('a chunk that cannot be fetched leaves a message, and the next opening tries again', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   let attempts = 0;
   const Screen = lazyScreen(async () => {
     attempts += 1;
@@ -25,5 +24,4 @@ it('a chunk that cannot be fetched leaves a message, and the next opening tries 
   await first.unmount();
   await render(<Screen />);
   expect(await screen.findByText('The screen itself')).toBeTruthy();
-  jest.restoreAllMocks();
 });

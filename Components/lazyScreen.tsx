@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // A screen the home screen does not show is a bundle chunk of its own on the web,
@@ -20,41 +20,25 @@ export function lazyScreen<P extends object>(
   preloads.push(loadOnce);
 
   function LazyScreen(props: P) {
-    // Chosen once: a screen never swaps its own tree while it is on the stack.
-    const [Loaded] = useState(() => loaded);
-    // Only for a screen opened before its chunk is in; each opening tries anew.
-    // (React holds back what a suspended tree shows for a moment, which a loaded
-    // screen must not pay.)
-    const [Pending] = useState(() =>
-      lazy(() => loadOnce().then((component) => ({ default: component }))),
-    );
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <ChunkFailure>
-        <Suspense fallback={<View style={styles.blank} />}>
-          <Pending {...props} />
-        </Suspense>
-      </ChunkFailure>
-    );
-  }
-  return LazyScreen;
-}
+    // A screen opened before its chunk is in shows blank until it is, then itself
+    // (not through Suspense: React holds back a resolved tree for a moment).
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      loadOnce().then(
+        (component) => live && setScreen(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
 
-/** Fetches every lazy screen's chunk now. */
-export function preloadScreens(): void {
-  for (const preload of preloads) preload().catch(() => {});
-}
-
-/** A chunk that cannot be fetched (offline on the web) leaves a message, not a crash. */
-class ChunkFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <View style={styles.blank} />;
+    // A chunk that cannot be fetched (offline on the web); the next opening tries again.
     return (
       <View style={[styles.blank, styles.centred]} role="alert">
         <Text style={styles.text}>
@@ -63,6 +47,12 @@ class ChunkFailure extends Component<{ children: ReactNode }, { failed: boolean 
       </View>
     );
   }
+  return LazyScreen;
+}
+
+/** Fetches every lazy screen's chunk now. */
+export function preloadScreens(): void {
+  for (const preload of preloads) preload().catch(() => {});
 }
 
 const styles = StyleSheet.create({

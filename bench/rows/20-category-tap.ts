@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { DEMO_SEED } from '../../backend/index';
-import { pageValue, tap, tappableProbe } from '../page';
+import { pageValue, pause, tap, tappableProbe } from '../page';
 import { formatMs, median } from '../stats';
 import type { BenchRow } from '../types';
 
@@ -25,6 +25,9 @@ const row: BenchRow = {
       try {
         await page.addInitScript(tappableProbe('Crypto', ':runQuery'));
         await page.goto(app.url);
+        // From a home screen done with starting up, as a user's first tap finds it.
+        await page.waitForLoadState('networkidle');
+        await pause(500);
         await tap(page, '🇬🇧 English');
         const times = await pageValue<Tappable>(
           page,
