@@ -12,6 +12,11 @@ const rawDeviceApis = {
       message: 'Use the services in platform/ instead.',
     },
     { name: 'expo-clipboard', message: 'Use platform/clipboard instead.' },
+    {
+      // The package root bundles every icon family's font and glyph map.
+      name: '@expo/vector-icons',
+      message: "Import each family from its own module: '@expo/vector-icons/MaterialIcons'.",
+    },
   ],
 };
 

@@ -3,6 +3,7 @@ import { readCollection } from '../data/documents';
 import { LanguageTopicFields, MiscTopicFields } from '../data/model';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
+import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
 jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
@@ -45,6 +46,8 @@ async function back() {
 async function openCategory(menuEntry: string) {
   const screen = await renderApp();
   await tap(screen.getByText(menuEntry));
+  // Then the loading cover's fade-out.
+  await settle(FADE_OUT_MS);
   return screen;
 }
 
@@ -138,4 +141,33 @@ it('while loading, back does nothing; a failed read uncovers the screen with a r
   await tap(screen.getByLabelText('Crypto'));
   expect(screen.getByText('Bitcoin Talk')).toBeTruthy();
   expect(showToast).not.toHaveBeenCalled();
+});
+
+it('a topic of thousands of links draws its first rows, and the last once scrolled there', async () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({
+    title: `Group ${i + 1}`,
+    url: `https://t.me/group_${i + 1}`,
+  }));
+  read.mockResolvedValue({ english: { Crypto: many } });
+  const screen = await openCategory('🇬🇧 English');
+  await fireEvent.press(screen.getByLabelText('Crypto'));
+  const drawn = () => screen.queryAllByLabelText(/^Group \d+$/).length;
+  expect(screen.getByLabelText('Group 1')).toBeTruthy();
+  expect(drawn()).toBeLessThan(100);
+  expect(screen.queryByLabelText('Group 5000')).toBeNull();
+  const list = screen.getByTestId('links');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  await fireEvent(list, 'contentSizeChange', 400, 63 * 5000);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { y: 63 * 4990 },
+      contentSize: { height: 63 * 5000, width: 400 },
+      layoutMeasurement: { height: 800, width: 400 },
+    },
+  });
+  await settle(100);
+  expect(screen.getByLabelText('Group 5000')).toBeTruthy();
+  expect(drawn()).toBeLessThan(100);
 });

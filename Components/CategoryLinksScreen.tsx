@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -15,19 +15,24 @@ import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt, type Fields } from '../data/records';
 import { MainConnectionSettings } from '../data/settings';
 import { useAlive } from '../data/useAlive';
+import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import { categoryTilesOf } from './categoryTiles';
-import { LinkRow } from './common/LinkRow';
+import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './categoryTiles';
+import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
-import { TileGrid } from './common/TileGrid';
+import { TileGrid, type Tile } from './common/TileGrid';
 import { useBackHandler } from './common/useBackHandler';
 import { LoadFailure } from './LoadFailure';
 
 const CloseImage = require('./Images/oval_1.png');
 const AddImage = require('./Images/png.png');
+
+// This module loads ahead of the screen (see lazyScreen): so do the tiles'
+// pictures, which the screen can then draw in its first frame.
+prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.image));
 
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
   const alive = useAlive();
@@ -38,6 +43,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   const [ModalLoading, setModalLoading] = useState(true);
   const [linksShown, setLinksShown] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [listWindow] = useState(linkListWindow);
 
   const setVisibilityLoading = () => setModalLoading((shown) => !shown);
   const setVisibility = () => setLinksShown((shown) => !shown);
@@ -71,10 +77,22 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     getAllcollectionData();
   };
 
-  const setLinkId = (key: string, topic: string) => {
-    setEntries(linkEntriesAt(collection, key, topic));
-    setVisibility();
-  };
+  // The tiles keep one tap handler for the screen's life, so the data's arrival
+  // does not draw them again: the handler reads the collection loaded by then
+  // (kept in step within the commit that uncovers the tiles).
+  const loaded = useRef(collection);
+  useLayoutEffect(() => {
+    loaded.current = collection;
+  }, [collection]);
+
+  const setLinkId = useCallback((key: string, topic: string) => {
+    setEntries(linkEntriesAt(loaded.current, key, topic));
+    setLinksShown((shown) => !shown);
+  }, []);
+  const openTopic = useCallback(
+    (tile: Tile) => setLinkId(categoryKey, tile.title),
+    [setLinkId, categoryKey],
+  );
 
   const clickOnLinks = (link: string) => {
     setVisibility();
@@ -93,7 +111,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     <View style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
       {loadFailed ? <LoadFailure onRetry={retry} /> : null}
-      <TileGrid tiles={tiles} onPress={(tile) => setLinkId(categoryKey, tile.title)} />
+      <TileGrid tiles={tiles} onPress={openTopic} />
       <LoadingOverlay visible={ModalLoading} />
       <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
         <View style={styles.backdrop}>
@@ -110,6 +128,8 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
           <FlatList
             data={entries}
             keyExtractor={(_entry, index) => String(index)}
+            {...listWindow}
+            testID="links"
             showsVerticalScrollIndicator={false}
             renderItem={({ item }) => (
               <LinkRow title={item.title} onPress={() => clickOnLinks(item.url)} />

@@ -7,6 +7,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
+import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { fakeChat } from '../testing/fakeChatDatabase';
 import { ChatPalette } from './chat/palette';
 
@@ -58,8 +59,10 @@ async function enterRoom(name = 'Asha Rao') {
   return screen;
 }
 
+// A delivery, then what it starts: the loading cover's fade-out and the list's next batch.
 async function deliver(children = fixture) {
   await act(async () => fakeChat.deliver(children));
+  await settle(FADE_OUT_MS);
 }
 
 async function send(screen: Awaited<ReturnType<typeof enterRoom>>, text: string) {
@@ -294,7 +297,8 @@ describe('leaving and failures', () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(screen.getByText(/No connection to the chat room/)).toBeTruthy();
       await act(async () => fakeChat.setConnected(true));
-      await deliver();
+      await act(async () => fakeChat.deliver(fixture));
+      await advance(FADE_OUT_MS + 100);
       expect(screen.queryByText(/No connection to the chat room/)).toBeNull();
       expect(screen.getByText('Need Dune part two')).toBeTruthy();
       await pressBack();

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
@@ -6,7 +6,6 @@ import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import { FontAwesome } from './common/icons';
 import { HeaderColour, RowColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import { MenuList, MovieCategory } from './homeMenus';
@@ -16,14 +15,22 @@ import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 // window for a background message: loading this module installs it.
 installPushHandlers();
 
+// The icon font and its glyph map load after the first frame: the glyph shows
+// once its font is there, as it would anyway.
+const FontAwesome = lazy(() => import('@expo/vector-icons/FontAwesome'));
+
 const AddImage = require('./Images/add_media.png');
 const GroupImage = require('./Images/group_hero.png');
 
 export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   const dialog = useRateDialog();
+  // The first frame draws what the screen shows at once; what lies below it (and
+  // the hidden dialog) follows in a second render right after.
+  const whole = useDeferredValue(true, false);
 
-  useLayoutEffect(() => {
-    resetRateDialog();
+  useLayoutEffect(resetRateDialog, []);
+  // After the first frame: setting up the SDKs is no reason to show the menus later.
+  useEffect(() => {
     ensureDefaultConnection(MainConnectionSettings);
     askForNotifications();
   }, []);
@@ -54,22 +61,26 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
             onPress={() => navigateTo(navigation, 'listOfLinks', { CatId: entry.CatId })}
           />
         ))}
-        <Pressable
-          style={styles.live}
-          onPress={() => navigateTo(navigation, 'liveGroups')}
-          role="button"
-        >
-          <Text style={styles.captionText}>👉 Add & Join Live Telegram Media Links</Text>
-        </Pressable>
-        <SectionCaption text=" Download Movies" />
-        {MovieCategory.map((entry) => (
-          <MenuRow
-            key={entry.Id}
-            text={entry.CName}
-            size={16}
-            onPress={() => navigateTo(navigation, entry.Id)}
-          />
-        ))}
+        {whole ? (
+          <>
+            <Pressable
+              style={styles.live}
+              onPress={() => navigateTo(navigation, 'liveGroups')}
+              role="button"
+            >
+              <Text style={styles.captionText}>👉 Add & Join Live Telegram Media Links</Text>
+            </Pressable>
+            <SectionCaption text=" Download Movies" />
+            {MovieCategory.map((entry) => (
+              <MenuRow
+                key={entry.Id}
+                text={entry.CName}
+                size={16}
+                onPress={() => navigateTo(navigation, entry.Id)}
+              />
+            ))}
+          </>
+        ) : null}
       </ScrollView>
       <Pressable
         style={styles.chat}
@@ -77,11 +88,13 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         role="button"
         aria-label="Live Movie Request"
       >
-        <FontAwesome name="wechat" size={60} color={HeaderColour} />
+        <Suspense fallback={null}>
+          <FontAwesome name="wechat" size={60} color={HeaderColour} />
+        </Suspense>
         <Text style={styles.chatLabel}>Live Movie</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </Pressable>
-      <RateDialog visible={dialog.visible} stars={dialog.stars} />
+      {whole ? <RateDialog visible={dialog.visible} stars={dialog.stars} /> : null}
     </SafeAreaView>
   );
 }

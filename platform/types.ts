@@ -1,6 +1,8 @@
 // The device services the app uses. Each has an Android form (`name.ts`) and a
 // browser form (`name.web.ts`) with exactly these exports.
 
+import type { ImageSourcePropType } from 'react-native';
+
 export type ToastDuration = 'long' | 'short';
 export type ToastPosition = 'center' | 'bottom';
 export interface ToastOptions {
@@ -48,3 +50,6 @@ export type GetPushToken = () => Promise<string>;
 export type ShowLocalNotification = (title: string, text: string) => Promise<void>;
 /** Asks the user once whether the app may post notifications; refusal is fine. */
 export type AskNotificationPermission = () => void;
+
+/** Fetches pictures ahead of the screen that draws them (where they are not packaged). */
+export type PrefetchPictures = (pictures: readonly ImageSourcePropType[]) => void;

@@ -1,12 +1,15 @@
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress';
 
 // Exports the web build into dist/, offline. The backend address is fixed into
 // the build (EXPO_PUBLIC_CORVANE_BACKEND), as every setting is. Metro's cache does
-// not notice a changed setting, so every build starts from a clear cache.
+// not notice a changed setting, so every build starts from a clear cache. The
+// text files get gzip and brotli copies for the static server.
 export function buildWeb(
   env: Record<string, string> = {},
   outputDir = 'dist',
   quiet = false,
+  projectDir?: string,
 ): void {
   const result = spawnSync(
     process.execPath,
@@ -18,6 +21,7 @@ export function buildWeb(
       '--clear',
       '--output-dir',
       outputDir,
+      ...(projectDir ? [projectDir] : []),
     ],
     {
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
@@ -32,6 +36,7 @@ export function buildWeb(
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  precompress(outputDir);
 }
 
 if (require.main === module) buildWeb();

@@ -1,51 +1,42 @@
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { basename, resolve } from 'node:path';
+import sirv from 'sirv';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
+// Names the bundler gives content hashes ("index-3f2a….js", "Feather.ca4b….ttf"):
+// such a file never changes, so browsers may keep it for good.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
-function fileIn(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
-  }
-  const candidate = resolve(root, '.' + normalize('/' + decoded));
-  // Never serve anything outside the build folder.
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  try {
-    return statSync(candidate).isFile() ? candidate : null;
-  } catch {
-    return null;
-  }
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+function cacheHeaders(response: ServerResponse, pathname: string): void {
+  response.setHeader(
+    'Cache-Control',
+    HASHED.test(basename(pathname)) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
+  );
 }
 
-/** Serves the exported web build; unknown paths get the app's page. */
+/**
+ * Serves an exported web build (precompressed by scripts/precompress.ts): brotli
+ * or gzip as the browser accepts, hashed files cached for good, the page itself
+ * revalidated each time. Paths that name no file get the app's page; a missing
+ * file with an extension is a 404.
+ */
 export function serveStatic(rootDir: string, host: string, port: number): Promise<Server> {
-  const root = resolve(rootDir);
+  const files = sirv(resolve(rootDir), {
+    single: true,
+    gzip: true,
+    brotli: true,
+    etag: true,
+    setHeaders: cacheHeaders,
+  });
   const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405).end();
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = fileIn(root, request.url ?? '/') ?? join(root, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+    files(request, response, () => {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     });
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
   });
   return new Promise((ready, fail) => {
     server.once('error', fail);

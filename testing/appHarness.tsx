@@ -26,10 +26,13 @@ export async function pressBack(): Promise<void> {
 // due, so a longer one set after the renders lets that batch land inside act.
 const ListBatchMs = 50;
 
-/** Lets pending reads settle, then the lists render the batch they deferred. */
-export async function settle(): Promise<void> {
+/**
+ * Lets pending reads settle (and, given a time, what runs that long after them),
+ * then the lists render the batch they deferred.
+ */
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ListBatchMs + 10));

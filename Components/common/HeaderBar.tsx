@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from './icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderColour } from './theme';
 
 interface HeaderBarProps {

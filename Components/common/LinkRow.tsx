@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { GroupIcon, TapArrow } from './images';
 import { rowBox } from './rowBox';
 
@@ -9,6 +17,28 @@ interface LinkRowProps {
   groupIcon?: ImageSourcePropType;
   tapArrow?: ImageSourcePropType;
   iconSize?: number;
+}
+
+/** A row and the space below it: rows have a fixed height, so a list knows its layout. */
+export const LINK_ROW_PITCH = rowBox.box.height + rowBox.box.marginBottom;
+
+/** The layout of row `index` of a list of rows, for `FlatList`'s getItemLayout. */
+export function linkRowLayout(_rows: ArrayLike<unknown> | null | undefined, index: number) {
+  return { length: LINK_ROW_PITCH, offset: LINK_ROW_PITCH * index, index };
+}
+
+/**
+ * How a long list of rows draws: a screenful at first, then about a screen ahead
+ * and behind as it scrolls, never the whole list.
+ */
+export function linkListWindow() {
+  const screenful = Math.ceil(Dimensions.get('window').height / LINK_ROW_PITCH);
+  return {
+    getItemLayout: linkRowLayout,
+    initialNumToRender: screenful,
+    maxToRenderPerBatch: screenful,
+    windowSize: 3,
+  };
 }
 
 /** One list row: group icon, title on at most two lines, tap arrow; one tap target. */

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 import { Overlay } from './Overlay';
 import { RowColour } from './theme';
 
@@ -8,20 +9,65 @@ interface LoadingOverlayProps {
   dark?: boolean;
 }
 
-/** Covers the screen while a load runs: it takes every touch and every back press. */
+/** As long as the modal's own fade. */
+export const FADE_OUT_MS = 250;
+
+/**
+ * Covers the screen while a load runs: it takes every touch and every back press.
+ * When the load ends, the cover leaves at once and a copy that takes no touches
+ * fades out over the screen, so the screen answers from the first moment.
+ */
 export function LoadingOverlay({ visible, dark = false }: LoadingOverlayProps) {
+  const [shown, setShown] = useState(visible);
+  const [fading, setFading] = useState(false);
+  if (shown !== visible) {
+    setShown(visible);
+    setFading(!visible);
+  }
   return (
-    <Overlay visible={visible} animationType="fade">
-      <View
-        style={[styles.backdrop, dark && styles.clearBackdrop]}
-        role="progressbar"
-        aria-label="Loading"
-      >
-        <View style={[styles.box, dark && styles.darkBox]}>
-          <ActivityIndicator size="large" color={dark ? '#fff' : RowColour} />
-        </View>
+    <>
+      {visible ? (
+        <Overlay visible animationType="fade">
+          <Cover dark={dark} busy />
+        </Overlay>
+      ) : null}
+      {fading ? <FadingCover dark={dark} onGone={() => setFading(false)} /> : null}
+    </>
+  );
+}
+
+function FadingCover({ dark, onGone }: { dark: boolean; onGone: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const done = useEffectEvent(onGone);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) done();
+    });
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" aria-hidden>
+      <Cover dark={dark} busy={false} />
+    </Animated.View>
+  );
+}
+
+function Cover({ dark, busy }: { dark: boolean; busy: boolean }) {
+  return (
+    <View
+      style={[styles.backdrop, dark && styles.clearBackdrop]}
+      role={busy ? 'progressbar' : undefined}
+      aria-label={busy ? 'Loading' : undefined}
+    >
+      <View style={[styles.box, dark && styles.darkBox]}>
+        <ActivityIndicator size="large" color={dark ? '#fff' : RowColour} />
       </View>
-    </Overlay>
+    </View>
   );
 }
 

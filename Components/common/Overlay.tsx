@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
 import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
 
@@ -20,7 +20,9 @@ export function Overlay({ visible, animationType = 'fade', onBack, children }: O
   const navigation = useContext(NavigationContext);
   const runBack = useEffectEvent(() => onBack?.());
 
-  useEffect(() => {
+  // Taken and given back as the overlay is committed, so no press falls between
+  // the overlay starting to go and its handler leaving.
+  useLayoutEffect(() => {
     if (!visible) return;
     return addBackHandler('overlay', () => {
       if (navigation && !navigation.isFocused()) return false;

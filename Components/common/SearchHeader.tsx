@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Feather, MaterialIcons } from './icons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderColour } from './theme';
 
 interface SearchHeaderProps {

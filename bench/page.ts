@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+
+// Probes that run inside the page. They are passed as text: tsx's helpers
+// (`__name`) do not exist in the page.
+
+/** Records `corvaneFirstText`: when #root first holds text, after that frame is drawn. */
+export const FIRST_TEXT_PROBE = `(() => {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || !root.textContent.trim()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.corvaneFirstText = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/**
+ * Tracks activity from the next pointer press on: the press's time, and the end
+ * of the latest DOM change or long task. `corvaneIdle()` resolves, once nothing
+ * happened for a second, with the milliseconds from the press to the last activity.
+ */
+export const IDLE_PROBE = `(() => {
+  const state = { pressed: null, last: 0 };
+  window.corvaneActivity = state;
+  addEventListener('pointerdown', () => {
+    if (state.pressed === null) state.pressed = state.last = performance.now();
+  }, true);
+  const mark = (end) => { if (state.pressed !== null) state.last = Math.max(state.last, end); };
+  new MutationObserver(() => mark(performance.now()))
+    .observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) mark(entry.startTime + entry.duration);
+  }).observe({ type: 'longtask' });
+  window.corvaneIdle = () => new Promise((resolve) => {
+    const check = () => {
+      if (state.pressed !== null && performance.now() - state.last > 1000) resolve(state.last - state.pressed);
+      else setTimeout(check, 100);
+    };
+    check();
+  });
+})()`;
+
+/**
+ * Tracks when the element labelled \`label\` first receives a tap at its centre
+ * (nothing covers it), and the response time of the first request whose URL
+ * holds \`request\`, both from the next pointer press.
+ */
+export function tappableProbe(label: string, request: string): string {
+  return `(() => {
+    const state = { pressed: null, answer: null, tappable: null };
+    window.corvaneTappable = state;
+    let target = null;
+    const check = () => {
+      if (state.pressed === null || state.tappable !== null) return;
+      if (!target || !target.isConnected) {
+        target = [...document.querySelectorAll('[aria-label]')]
+          .find((element) => element.getAttribute('aria-label') === ${JSON.stringify(label)});
+      }
+      if (!target) return;
+      const box = target.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit && target.contains(hit)) state.tappable = performance.now();
+    };
+    addEventListener('pointerdown', () => {
+      if (state.pressed !== null) return;
+      state.pressed = performance.now();
+      new MutationObserver(check)
+        .observe(document, { childList: true, subtree: true, attributes: true });
+      const frame = () => { check(); if (state.tappable === null) requestAnimationFrame(frame); };
+      requestAnimationFrame(frame);
+    }, true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (state.answer === null && state.pressed !== null && entry.name.includes(${JSON.stringify(request)})) {
+          state.answer = entry.responseEnd;
+        }
+      }
+    }).observe({ type: 'resource' });
+  })()`;
+}
+
+/**
+ * Waits for page code to give a value other than null, undefined or false, and
+ * returns it. It polls from inside the page: Playwright's own waiting would load
+ * its helper script into the page, whose cost would land in the figures.
+ */
+export async function pageValue<T>(page: Page, expression: string, timeout = 60000): Promise<T> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + ${timeout};
+    const poll = async () => {
+      const value = await (${expression});
+      if (value !== null && value !== undefined && value !== false) resolve(value);
+      else if (performance.now() > until) reject(new Error('timed out waiting for the page'));
+      else setTimeout(poll, 50);
+    };
+    poll();
+  })`)) as T;
+}
+
+/** A control of the top screen, as the browser suite finds it. */
+export function control(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Taps the control's centre with the mouse alone: a locator's click would run
+ * Playwright's checks in the page after the press, inside the measured time.
+ */
+export async function tap(page: Page, name: string): Promise<void> {
+  const box = await control(page, name).boundingBox();
+  if (!box) throw new Error(`"${name}" is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the screen's loading overlay has gone. */
+export async function loaded(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+}
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { BenchContext } from './context';
+import { renderTable, verdict, type TableRow } from './table';
+import type { BenchRow } from './types';
+
+// npm run bench: every row of bench/rows/ in file-name order, one table of
+// figures beside their baselines, written to BENCHMARKS.md as well.
+// BENCH_RUNS sets the runs per figure; BENCH_ROWS=name,… picks rows by file name.
+
+const ROOT = path.resolve(__dirname, '..');
+const COMMAND = 'npm run bench';
+
+function rowFiles(): string[] {
+  const wanted = process.env.BENCH_ROWS?.split(',').filter(Boolean);
+  return fs
+    .readdirSync(path.join(__dirname, 'rows'))
+    .filter((file) => /\.ts$/.test(file))
+    .filter((file) => !wanted || wanted.some((name: string) => file.includes(name)))
+    .sort();
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const context = new BenchContext(runs);
+  const table: TableRow[] = [];
+  const started = Date.now();
+  try {
+    for (const file of rowFiles()) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const row: BenchRow = require(path.join(__dirname, 'rows', file)).default;
+      console.error(`bench: ${row.title}…`);
+      for (const figure of await row.run(context)) table.push({ title: row.title, figure });
+    }
+  } finally {
+    await context.dispose();
+  }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const text = renderTable(table);
+  console.log(`\n${text}\n`);
+  const cpus = os.cpus();
+  fs.writeFileSync(
+    path.join(ROOT, 'BENCHMARKS.md'),
+    [
+      '# Benchmarks',
+      '',
+      `Made by \`${COMMAND}\`${process.env.BENCH_RUNS ? ` with BENCH_RUNS=${runs}` : ''} on ` +
+        `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${cpus.length} × ` +
+        `${cpus[0]?.model.trim() ?? 'CPU'}, Node ${process.version}, in ${seconds} s.`,
+      '',
+      'Each figure is measured beside its baseline in the same run, in headless Chromium where',
+      'it concerns the page; "Median" is the median over the runs of the ratio (or difference),',
+      'with the smallest and largest beside it. CPU 4× is Chromium slowing its CPU four times',
+      '(`Emulation.setCPUThrottlingRate`), a stand-in for a mid-range phone.',
+      '',
+      text,
+      '',
+    ].join('\n'),
+  );
+  const missed = table.filter(({ figure }) => verdict(figure) === 'MISS').length;
+  console.log(
+    `${missed ? `${missed} goal(s) missed` : 'Every goal met'}; written to BENCHMARKS.md`,
+  );
+}
+
+main().catch((error: Error) => {
+  console.error(error);
+  process.exit(1);
+});

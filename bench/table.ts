@@ -1,0 +1,40 @@
+import type { Figure } from './types';
+import { median } from './stats';
+
+export interface TableRow {
+  title: string;
+  figure: Figure;
+}
+
+function comparison(value: number, unit: Figure['unit']): string {
+  return unit === '×' ? `${value.toFixed(2)}×` : `${value >= 0 ? '+' : ''}${Math.round(value)} ms`;
+}
+
+export function verdict(figure: Figure): string {
+  if (figure.goal === undefined) return '';
+  return median(figure.samples) <= figure.goal ? 'pass' : 'MISS';
+}
+
+/** The table as Markdown, which also reads well in a terminal. */
+export function renderTable(rows: readonly TableRow[]): string {
+  const head = ['Row', 'Figure', 'Measured', 'Baseline', 'Median', 'Min – max', 'Runs', 'Goal', ''];
+  const lines = rows.map(({ title, figure }) => {
+    const { samples, unit } = figure;
+    const goal = figure.goal === undefined ? '' : `≤ ${comparison(figure.goal, unit)}`;
+    const result =
+      verdict(figure) === 'MISS' && figure.note ? `MISS (${figure.note})` : verdict(figure);
+    return [
+      title,
+      figure.name,
+      figure.measured,
+      figure.baseline,
+      comparison(median(samples), unit),
+      `${comparison(Math.min(...samples), unit)} – ${comparison(Math.max(...samples), unit)}`,
+      String(samples.length),
+      goal,
+      result,
+    ];
+  });
+  const cells = [head, head.map(() => '---'), ...lines];
+  return cells.map((cell) => `| ${cell.join(' | ')} |`).join('\n');
+}
