@@ -65,14 +65,8 @@ async function shoot(page: Page, file: string, quantise: boolean): Promise<void>
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   if (quantise) {
     try {
-      execFileSync(
-        'pngquant',
-        ['--force', '--skip-if-larger', '--quality=70-95', '--strip'].concat([
-          '--ext',
-          '.png',
-          file,
-        ]),
-      );
+      const options = ['--force', '--skip-if-larger', '--quality=70-95', '--strip'];
+      execFileSync('pngquant', [...options, '--ext', '.png', file]);
     } catch {
       // pngquant exits non-zero when a palette would not help; the original stays.
     }
@@ -93,8 +87,8 @@ async function takeAll(
     colorScheme: 'light',
     locale: 'en-GB',
   });
-  // A hand-over to the messenger would open a window; nothing here needs one.
-  // The same pictures each run: chance (the chat's colour of a visit) follows a fixed seed.
+  // No hand-over opens a window. Chance (the colour a chat visit picks) follows a
+  // fixed seed, so unchanged screens give the same pictures.
   await context.addInitScript(() => {
     window.open = (() => null) as typeof window.open;
     let seed = 20260101;
