@@ -6,6 +6,7 @@
  * PROJECT is a Firestore project id; the default is the app's, "demo-corvane".
  * Settings: CORVANE_BACKEND_HOST, CORVANE_BACKEND_PORT, CORVANE_DATA_DIR.
  */
+import fs from 'node:fs';
 import { DumpError } from './dump';
 import { defaultDataDir, exportFile, importDumpFile, startBackend } from './index';
 import { DEFAULT_PROJECT } from './store';
@@ -33,6 +34,11 @@ async function start(): Promise<void> {
 
 async function importCommand(file: string, project: string): Promise<void> {
   const dataDir = defaultDataDir();
+  try {
+    fs.accessSync(file, fs.constants.R_OK);
+  } catch (e) {
+    fail(`cannot read ${file}: ${(e as Error).message}`);
+  }
   let result;
   try {
     result = await importDumpFile(dataDir, file, project);
