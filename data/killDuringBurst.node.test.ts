@@ -100,7 +100,7 @@ it('keeps every acknowledged write of a burst cut short by a kill -9', async () 
     if (i % 20 === 19) await new Promise((resolve) => setTimeout(resolve, 10));
     if (i === Writes / 2) {
       atKill = { acked: ackedCount(), settled: settledCount, issued: i + 1 };
-      await killHard(child);
+      await killHard(child!);
       child = undefined;
     }
   }

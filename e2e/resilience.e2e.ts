@@ -8,6 +8,7 @@ import { databaseClient, deleteAllApps } from '../backend/testing/harness';
 import { importFixture, killBackend, startBackend, stopBackend } from './backendControl';
 import {
   control,
+  eventually,
   launchBrowser,
   openApp,
   pressBack,
@@ -179,5 +180,54 @@ it('every data screen opened with the backend down says so, lets the user back, 
     if (await retry.count()) await retry.click();
     await screen.recovered(page);
     await expect(screen.failure(page).count()).resolves.toBe(0);
+  });
+});
+
+interface StoredRoom {
+  database: { corvane?: Record<string, { msg: string }> };
+}
+
+function storedTexts(): string[] {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-export-')), 'out.json');
+  exportFile(e2eEnv().dataDir, file);
+  const { database } = JSON.parse(fs.readFileSync(file, 'utf8')) as StoredRoom;
+  return Object.values(database.corvane ?? {}).map((message) => message.msg);
+}
+
+it('an open chat room through a kill -9 mid-burst: it reconnects and shows each message once', async () => {
+  const page = await open();
+  await enterRoom(page, 'Watcher Wu');
+  await waitUntilLoaded(page);
+  await drawn(page, SeededMessage).waitFor();
+
+  // Another user's client (the SDK in Node, within the access policy) sends a burst.
+  const database = databaseClient(e2eEnv().backendPort);
+  const burst = Array.from({ length: 30 }, (_, i) => `kill burst ${i + 1}`);
+  const sends: PromiseLike<unknown>[] = [];
+  for (const [i, msg] of burst.entries()) {
+    const record = { name: 'Burst Bea', Sname: 'BB', color: '#CE0000', msg, RUAdmin: false };
+    sends.push(push(ref(database, 'corvane'), { ...record, fcmToken: 'burst-token' }));
+    // The room is live before the kill.
+    if (i === 5) await drawn(page, burst[0]).waitFor(Slow);
+    if (i === 15) await killBackend();
+  }
+  // The page's own message, sent while the backend is gone.
+  const away = 'sent while the backend was away';
+  await page.getByRole('textbox', { name: 'Write a message' }).fill(away);
+  await control(page, 'Send the message').click();
+
+  await startBackend();
+  await Promise.all(sends);
+  for (const text of [SeededMessage, ...burst, away]) {
+    await drawn(page, text).waitFor({ timeout: 45000 });
+  }
+  await page.getByText(/No connection to the chat room/).waitFor({ state: 'detached', ...Slow });
+  for (const text of [SeededMessage, ...burst, away]) {
+    await expect(drawn(page, text).count()).resolves.toBe(1);
+  }
+  // Stored once each, too.
+  await eventually(() => {
+    const texts = storedTexts();
+    expect([...texts].sort()).toEqual([SeededMessage, ...burst, away].sort());
   });
 });

@@ -148,7 +148,7 @@ it('initials are at most two characters of A–Z, 0–9 and "_", the firsts of t
   forRandomTexts(4, (name) => {
     const initials = initialsOf(name);
     assert(/^[A-Z0-9_]{0,2}$/.test(initials), `initials ${JSON.stringify(initials)}`);
-    const words = name.match(/[A-Za-z0-9_]+/g) ?? [];
+    const words: string[] = name.match(/[A-Za-z0-9_]+/g) ?? [];
     assert(initials.length === Math.min(2, words.length), 'one per word, two at most');
     if (words.length > 0) assert(initials[0] === words[0][0].toUpperCase(), 'the first word first');
   });
