@@ -121,6 +121,9 @@ it('keeps every acknowledged write of a burst cut short by a kill -9', async () 
   for (const id of acked.submissions) {
     expect(after.firestore.Users[id]).toMatchObject({ category: 'Movies', country: 'India' });
   }
+  // The database client sends again what had no answer, and each chat message is
+  // taken in the end, also one stored just before the kill (never reported as not sent).
+  expect(acked.messages).toHaveLength(Writes / 3);
   const room = after.database.corvane ?? {};
   for (const key of acked.messages) expect(room[key]?.msg).toBe(sentMessages.get(key));
   // Every chat message sent is there exactly once: the SDK resent the
