@@ -37,6 +37,10 @@ async function importCommand(file: string, project: string): Promise<void> {
   try {
     result = await importDumpFile(dataDir, file, project);
   } catch (e) {
+    const { syscall } = e as NodeJS.ErrnoException;
+    if (syscall === 'open' || syscall === 'read') {
+      fail(`cannot read ${file}: ${(e as Error).message}`);
+    }
     const why = e instanceof DumpError ? 'was not imported' : 'could not be imported';
     fail(`${file} ${why}: ${(e as Error).message}`);
   }
