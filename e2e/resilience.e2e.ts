@@ -19,7 +19,8 @@ import { e2eEnv } from './env';
 
 // The app when the backend fails under it: every data screen opened while the
 // backend is down, and an open chat room while the backend is killed in the
-// middle of a burst of messages.
+// middle of a burst of messages. Each waits on many slow steps (a failed read, a
+// reconnection), so each has more time than the suite's default.
 
 let browser: Browser;
 const opened: AppPage[] = [];
@@ -181,7 +182,7 @@ it('every data screen opened with the backend down says so, lets the user back, 
     await screen.recovered(page);
     await expect(screen.failure(page).count()).resolves.toBe(0);
   });
-});
+}, 120000);
 
 interface StoredRoom {
   database: { corvane?: Record<string, { msg: string }> };
@@ -230,4 +231,4 @@ it('an open chat room through a kill -9 mid-burst: it reconnects and shows each 
     const texts = storedTexts();
     expect([...texts].sort()).toEqual([SeededMessage, ...burst, away].sort());
   });
-});
+}, 120000);
