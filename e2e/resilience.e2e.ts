@@ -12,6 +12,7 @@ import {
   launchBrowser,
   openApp,
   pressBack,
+  toastText,
   waitUntilLoaded,
   type AppPage,
 } from './browser';
@@ -188,18 +189,31 @@ interface StoredRoom {
   database: { corvane?: Record<string, { msg: string }> };
 }
 
-function storedTexts(): string[] {
+function stored(): StoredRoom & {
+  firestore: Record<string, Record<string, Record<string, unknown>>>;
+} {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-export-')), 'out.json');
   exportFile(e2eEnv().dataDir, file);
-  const { database } = JSON.parse(fs.readFileSync(file, 'utf8')) as StoredRoom;
-  return Object.values(database.corvane ?? {}).map((message) => message.msg);
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
-it('an open chat room through a kill -9 mid-burst: it reconnects and shows each message once', async () => {
+const storedTexts = () => Object.values(stored().database.corvane ?? {}).map((m) => m.msg);
+const storedLiveTitles = (topic: string) =>
+  ((stored().firestore.LiveGroups[topic]?.[topic] ?? []) as { title: string }[]).map(
+    (entry) => entry.title,
+  );
+
+it('open screens through a kill -9 mid-burst: the chat room shows each message once, the live list adds', async () => {
   const page = await open();
   await enterRoom(page, 'Watcher Wu');
   await waitUntilLoaded(page);
   await drawn(page, SeededMessage).waitFor();
+  // A live list stays open through it, too.
+  const live = await open();
+  await control(live, '👉 Add & Join Live Telegram Media Links').click();
+  await control(live, 'Others').click();
+  await control(live, 'Quick Chat').waitFor();
+  await waitUntilLoaded(live);
 
   // Another user's client (the SDK in Node, within the access policy) sends a burst.
   const database = databaseClient(e2eEnv().backendPort);
@@ -231,4 +245,13 @@ it('an open chat room through a kill -9 mid-burst: it reconnects and shows each 
     const texts = storedTexts();
     expect([...texts].sort()).toEqual([SeededMessage, ...burst, away].sort());
   });
+
+  // The live list opened before the kill adds a link once the backend is back.
+  await control(live, 'Add a link').click();
+  await live.getByPlaceholder('Telegram Media Name…').fill('After The Kill');
+  await live.getByPlaceholder('Telegram Media Link…').fill('https://t.me/after_the_kill');
+  await control(live, 'Submit the link').click();
+  await eventually(async () => expect(await toastText(live)).toBe('Succesfully Added'));
+  await control(live, 'After The Kill').waitFor();
+  expect(storedLiveTitles('Others')).toEqual(['Quick Chat', 'After The Kill']);
 }, 120000);
