@@ -37,7 +37,8 @@ async function importCommand(file: string, project: string): Promise<void> {
   try {
     result = await importDumpFile(dataDir, file, project);
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).syscall === 'open') {
+    const { syscall } = e as NodeJS.ErrnoException;
+    if (syscall === 'open' || syscall === 'read') {
       fail(`cannot read ${file}: ${(e as Error).message}`);
     }
     const why = e instanceof DumpError ? 'was not imported' : 'could not be imported';

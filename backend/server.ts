@@ -144,6 +144,8 @@ export function createBackendServer(ctx: ServerContext) {
     }
     if (handleCors(req, res)) return;
     route(req, res).catch((e: unknown) => {
+      // The client went away mid-request (a dropped connection): no one to answer.
+      if (req.socket.destroyed) return res.destroy();
       const error =
         e instanceof ApiError
           ? e

@@ -41,6 +41,16 @@ export async function stopBackend(dataDir = e2eEnv().dataDir): Promise<void> {
   if (alive(pid)) process.kill(pid, 'SIGKILL');
 }
 
+/** kill -9 of the backend serving the data folder (no chance to close anything); waits until it is gone. */
+export async function killBackend(dataDir = e2eEnv().dataDir): Promise<void> {
+  const pid = runningPid(dataDir);
+  if (pid === undefined || !alive(pid)) return;
+  process.kill(pid, 'SIGKILL');
+  for (let waited = 0; alive(pid) && waited < 10000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Starts the backend on the suite's port and data folder, unless it runs; it outlives the caller. */
 export async function startBackend(
   dataDir = e2eEnv().dataDir,

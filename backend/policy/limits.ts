@@ -53,3 +53,8 @@ export const ChatMessageFields: Record<string, TextField> = {
 export const ChatColourPattern = '^#[0-9A-Fa-f]{6}$';
 /** Administrator messages (true) are written only by the operators. */
 export const ChatAdminFlag = 'RUAdmin';
+/** What a repeated chat write must match to be the same message: every field and the flag. */
+export const ChatRepeatFields: readonly string[] = [
+  ...Object.keys(ChatMessageFields),
+  ChatAdminFlag,
+];

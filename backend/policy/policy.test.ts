@@ -120,6 +120,8 @@ const allowed: Case[] = [
     () => push(ref(rt, 'corvane'), without(message, 'fcmToken')),
   ],
   ['send a message with empty initials', () => push(ref(rt, 'corvane'), { ...message, Sname: '' })],
+  // The client's repeat of a write it had no answer for (the connection broke).
+  ['send a stored message again, unchanged', () => set(ref(rt, 'corvane/-Nold'), message)],
 ];
 
 const refused: Case[] = [
@@ -207,7 +209,14 @@ const refused: Case[] = [
   ['wipe the realtime tree', () => set(ref(rt, '/'), null)],
   ['replace the chat room', () => set(ref(rt, 'corvane'), { a: message })],
   ['send as an administrator', () => push(ref(rt, 'corvane'), { ...message, RUAdmin: true })],
-  ['overwrite a chat message', () => set(ref(rt, 'corvane/-Nold'), message)],
+  [
+    'overwrite a chat message',
+    () => set(ref(rt, 'corvane/-Nold'), { ...message, msg: 'Overwritten' }),
+  ],
+  [
+    'overwrite a chat message with one of another sender',
+    () => set(ref(rt, 'corvane/-Nold'), { ...message, fcmToken: 'token-2' }),
+  ],
   ['remove a chat message', () => remove(ref(rt, 'corvane/-Nold'))],
   ['change a field of a chat message', () => set(ref(rt, 'corvane/-Nold/msg'), 'edited')],
   [

@@ -8,6 +8,7 @@ import {
   ChatAdminFlag,
   ChatColourPattern,
   ChatMessageFields,
+  ChatRepeatFields,
   ChatRoot,
   CreateOnlyCollections,
   LiveCollection,
@@ -155,13 +156,31 @@ export function isChatMessage(value: Plain | undefined): boolean {
 }
 
 /**
+ * The same message again. After a lost connection the database client sends
+ * again every write it had no answer for, also one that was stored just before
+ * the connection broke; refusing that repeat would report a stored message as
+ * not sent.
+ */
+function isSameMessage(stored: Plain, value: Plain | null): boolean {
+  return (
+    isObject(stored) &&
+    isObject(value) &&
+    isChatMessage(stored) &&
+    ChatRepeatFields.every((key) => own(stored, key) === own(value, key))
+  );
+}
+
+/**
  * May a client set the value at keys? Only a new chat message, in a child of
- * the chat path that holds nothing yet (read through before, when needed).
+ * the chat path that holds nothing yet (read through before, when needed), or
+ * the very same message again.
  */
 export function mayWritePath(
   keys: readonly string[],
   value: Plain | null,
   before: () => Plain | null,
 ): boolean {
-  return keys.length === 2 && isUnderChat(keys) && isChatMessage(value) && before() === null;
+  if (!(keys.length === 2 && isUnderChat(keys) && isChatMessage(value))) return false;
+  const stored = before();
+  return stored === null || isSameMessage(stored, value);
 }

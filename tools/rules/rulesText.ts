@@ -6,6 +6,7 @@ import {
   ChatAdminFlag,
   ChatColourPattern,
   ChatMessageFields,
+  ChatRepeatFields,
   ChatRoot,
   CreateOnlyCollections,
   LiveCollection,
@@ -96,6 +97,9 @@ export function databaseRules(): string {
   };
   fields[ChatAdminFlag] = { '.validate': 'newData.isBoolean() && newData.val() == false' };
   const required = Object.keys(ChatMessageFields).filter((k) => !ChatMessageFields[k].optional);
+  const sameMessage = ChatRepeatFields.map(
+    (key) => `data.child('${key}').val() == newData.child('${key}').val()`,
+  ).join(' && ');
   const rules = {
     rules: {
       '.read': false,
@@ -103,8 +107,9 @@ export function databaseRules(): string {
       [ChatRoot]: {
         '.read': true,
         $message: {
-          // Only new messages: nothing existing is overwritten or removed.
-          '.write': '!data.exists() && newData.exists()',
+          // Only new messages: nothing existing is overwritten or removed. The
+          // same message again (a client's repeat after a lost answer) changes nothing.
+          '.write': `newData.exists() && (!data.exists() || (${sameMessage}))`,
           '.validate': `newData.hasChildren(${JSON.stringify([...required, ChatAdminFlag])})`,
           ...fields,
           $other: { '.validate': false },
