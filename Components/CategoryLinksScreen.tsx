@@ -9,12 +9,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ensureDefaultConnection } from '../data/connection';
 import { readCollection } from '../data/documents';
 import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt, type Fields } from '../data/records';
-import { MainConnectionSettings } from '../data/settings';
-import { useAlive } from '../data/useAlive';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
@@ -24,6 +21,7 @@ import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
 import { TileGrid, type Tile } from './common/TileGrid';
+import { useFirstLoad } from './common/useFirstLoad';
 import { useBackHandler } from './common/useBackHandler';
 import { LoadFailure } from './LoadFailure';
 
@@ -35,47 +33,18 @@ const AddImage = require('./Images/png.png');
 prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.image));
 
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
-  const alive = useAlive();
   const [categoryKey] = useState(route.params.CatId);
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
   const [collection, setCollection] = useState<Record<string, Fields>>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
-  const [ModalLoading, setModalLoading] = useState(true);
   const [linksShown, setLinksShown] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [listWindow] = useState(linkListWindow);
 
-  const setVisibilityLoading = () => setModalLoading((shown) => !shown);
+  const { ModalLoading, loadFailed, retry } = useFirstLoad(
+    () => readCollection(Collections.GroupLinks),
+    setCollection,
+  );
   const setVisibility = () => setLinksShown((shown) => !shown);
-
-  const getAllcollectionData = () => {
-    readCollection(Collections.GroupLinks).then(
-      (documents) => {
-        if (!alive()) return;
-        setCollection(documents);
-        setVisibilityLoading();
-      },
-      () => {
-        // Without the data the screen must not stay covered: say so, offer a retry.
-        if (!alive()) return;
-        setLoadFailed(true);
-        setVisibilityLoading();
-      },
-    );
-  };
-
-  useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    getAllcollectionData();
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setLoadFailed(false);
-    setVisibilityLoading();
-    getAllcollectionData();
-  };
 
   // The tiles keep one tap handler for the screen's life, so the data's arrival
   // does not draw them again: the handler reads the collection loaded by then

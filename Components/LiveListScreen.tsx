@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,11 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ensureDefaultConnection } from '../data/connection';
 import { arrayUnionUpdate, readCollection } from '../data/documents';
 import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt } from '../data/records';
-import { MainConnectionSettings } from '../data/settings';
 import { useAlive } from '../data/useAlive';
 import {
   LivePlaceholderLink,
@@ -30,6 +28,7 @@ import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
+import { useFirstLoad } from './common/useFirstLoad';
 import { vallidateLogin as checkSubmit, type DialogField } from './liveLinkRules';
 import { LoadFailure } from './LoadFailure';
 
@@ -52,43 +51,21 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
   const [heldTitle, setHeldTitle] = useState('');
   const [heldLink, setHeldLink] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
-  const [ModalLoading, setModalLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const titleField = useRef<TextInput>(null);
   const linkField = useRef<TextInput>(null);
 
-  const setVisibilityLoading = () => setModalLoading((shown) => !shown);
   const setVisibility = () => setDialogShown((shown) => !shown);
 
-  const getAllcollectionData = () => {
-    readCollection(Collections.LiveGroups).then(
-      (documents) => {
-        if (!alive()) return;
-        setList(linkEntriesAt(documents, topic, topic));
-        setVisibilityLoading();
-      },
+  // Read when the screen is first shown, and again after each addition.
+  const { ModalLoading, setVisibilityLoading, loadFailed, getAllcollectionData, retry } =
+    useFirstLoad(
+      () => readCollection(Collections.LiveGroups),
+      (documents) => setList(linkEntriesAt(documents, topic, topic)),
       () => {
-        if (!alive()) return;
         showAlertDialog('error', undefined, [{ text: 'OK' }]);
         setList([]);
-        setLoadFailed(true);
-        setVisibilityLoading();
       },
     );
-  };
-
-  useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    getAllcollectionData();
-    // Loaded once, when the screen is first shown, and again after each addition.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setLoadFailed(false);
-    setVisibilityLoading();
-    getAllcollectionData();
-  };
 
   const focus = (field: DialogField) =>
     (field === 'title' ? titleField : linkField).current?.focus();

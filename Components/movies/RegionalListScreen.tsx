@@ -1,11 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { ensureDefaultConnection } from '../../data/connection';
 import { readCollection } from '../../data/documents';
 import { Collections, MoviesCategoryKey, type LinkEntry } from '../../data/model';
 import { linkEntriesAt, type Fields } from '../../data/records';
-import { MainConnectionSettings } from '../../data/settings';
-import { useAlive } from '../../data/useAlive';
 import { openlink } from '../../links/operations';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
@@ -15,6 +12,7 @@ import { LoadingOverlay } from '../common/LoadingOverlay';
 import { Overlay } from '../common/Overlay';
 import { screenToast } from '../common/screenToast';
 import { useBackHandler } from '../common/useBackHandler';
+import { useFirstLoad } from '../common/useFirstLoad';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
@@ -26,49 +24,23 @@ const ROW_HEIGHT = 63;
 
 /** Nine language tiles; a tile shows that language's movie channels in an overlay. */
 export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) {
-  const alive = useAlive();
   const [tiles] = useState(RegionalTiles);
   const [MoviesCategory, setMoviesCategory] = useState<Record<string, Fields>>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
-  const [ModalLoading, setModalLoading] = useState(true);
   const [linksShown, setLinksShown] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   // Measured again whenever the screen's layout changes.
   const [screenWidth, setScreenWidth] = useState(() => Dimensions.get('window').width);
 
-  const setVisibilityLoading = () => setModalLoading((up) => !up);
   const setVisibility = () => setLinksShown((shown) => !shown);
 
-  const getAllcollectionData = () => {
-    readCollection(Collections.Movies).then(
-      (documents) => {
-        if (!alive()) return;
-        // Only the one document is kept; the map below is keyed like the collection.
-        const category = documents[MoviesCategoryKey];
-        setMoviesCategory(category ? { [MoviesCategoryKey]: category } : {});
-        setVisibilityLoading();
-      },
-      () => {
-        // The screen must not stay covered without its data: say so, offer a retry.
-        if (!alive()) return;
-        setLoadFailed(true);
-        setVisibilityLoading();
-      },
-    );
-  };
-
-  useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    getAllcollectionData();
-    // Read once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setLoadFailed(false);
-    setVisibilityLoading();
-    getAllcollectionData();
-  };
+  const { ModalLoading, loadFailed, retry } = useFirstLoad(
+    () => readCollection(Collections.Movies),
+    (documents) => {
+      // Only the one document is kept; the map below is keyed like the collection.
+      const category = documents[MoviesCategoryKey];
+      setMoviesCategory(category ? { [MoviesCategoryKey]: category } : {});
+    },
+  );
 
   const setLinkId = (title: string) => {
     setEntries(linkEntriesAt(MoviesCategory, MoviesCategoryKey, title));

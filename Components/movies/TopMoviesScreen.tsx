@@ -1,11 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ensureDefaultConnection } from '../../data/connection';
 import { readDocument } from '../../data/documents';
 import { Collections, TopMoviesField, TopMoviesKey, type LinkEntry } from '../../data/model';
 import { linkEntriesOf } from '../../data/records';
-import { MainConnectionSettings } from '../../data/settings';
-import { useAlive } from '../../data/useAlive';
 import { openlink, writeToClipboard } from '../../links/operations';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
@@ -13,6 +10,7 @@ import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';
 import { useBackHandler } from '../common/useBackHandler';
+import { useFirstLoad } from '../common/useFirstLoad';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieTapArrow } from './images';
@@ -23,42 +21,15 @@ const showToast = screenToast({ duration: 'long', position: 'center' });
 
 /** The top movie channels: each opens in the messenger, or its link is copied. */
 export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
-  const alive = useAlive();
   const [shown, setShown] = useState<LinkEntry[]>([]);
-  // Held for the loading state; this screen draws no overlay, the list is just empty.
-  const [, setModalLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const setVisibilityLoading = () => setModalLoading((up) => !up);
-
-  const getAllcollectionData = () => {
-    readDocument(Collections.MoviesList, TopMoviesKey).then(
-      (document) => {
-        if (!alive()) return;
-        if (document.exists) setShown(linkEntriesOf(document.fields[TopMoviesField]));
-        setVisibilityLoading();
-      },
-      () => {
-        // An empty list would look like "no channels": say the read failed, offer a retry.
-        if (!alive()) return;
-        setLoadFailed(true);
-        setVisibilityLoading();
-      },
-    );
-  };
-
-  useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    getAllcollectionData();
-    // Read once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    setLoadFailed(false);
-    setVisibilityLoading();
-    getAllcollectionData();
-  };
+  // This screen draws no loading cover (the list is just empty until it loads);
+  // a failed read says so, since an empty list would look like "no channels".
+  const { loadFailed, retry } = useFirstLoad(
+    () => readDocument(Collections.MoviesList, TopMoviesKey),
+    (document) => {
+      if (document.exists) setShown(linkEntriesOf(document.fields[TopMoviesField]));
+    },
+  );
 
   const handleBackButtonClick = () => returnToHome(navigation);
   useBackHandler(handleBackButtonClick);
