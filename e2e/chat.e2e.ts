@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { exportFile } from '../backend/index';
+import { ChatPalette } from '../Components/chat/palette';
 import { importFixture, startBackend, stopBackend } from './backendControl';
 import {
   control,
@@ -22,19 +23,7 @@ import { e2eEnv } from './env';
 const AdminLink = 'https://telegram.me/dune_movie_hd';
 const OlderMessage = 'Need Dune part two please';
 // The colours a visit picks from: the first eleven of the palette.
-const PickedColours = [
-  '#CE0000',
-  '#FC6E22',
-  '#F5D300',
-  '#00FECA',
-  '#0310EA',
-  '#011FFD',
-  '#FF5F01',
-  '#FEF900',
-  '#03DDDC',
-  '#FF85EA',
-  '#7B61F8',
-];
+const PickedColours = ChatPalette.slice(0, 11);
 
 let browser: Browser;
 const opened: AppPage[] = [];

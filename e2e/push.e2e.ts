@@ -1,24 +1,13 @@
 import { buildSync } from 'esbuild';
-import { execFile } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { runOps } from '../ops/runOps';
 import { startBackend, stopBackend } from './backendControl';
 import { control, eventually, launchBrowser, waitUntilLoaded } from './browser';
 import { e2eEnv } from './env';
 
-const root = path.resolve(__dirname, '..');
-
 /** `npm run ops -- push …`, run as the operators run it, against the suite's backend. */
-function opsPush(args: string[]): Promise<{ code: number; out: string; err: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      path.join(root, 'node_modules', '.bin', 'tsx'),
-      [path.join(root, 'ops', 'cli.ts'), 'push', ...args],
-      { cwd: root, env: { ...process.env, CORVANE_DATA_DIR: e2eEnv().dataDir }, timeout: 60000 },
-      (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
-    );
-  });
-}
+const opsPush = (args: string[]) => runOps(['push', ...args], e2eEnv().dataDir);
 
 // Records what the page hands the Notification API (headless Chromium would post
 // nothing visible) and counts the push channel's open sockets.
