@@ -103,6 +103,7 @@ async function browserFigures(context: BenchContext, cpu: number): Promise<Figur
       samples: longQ,
       unit: 'time',
       goal: FRAME_MS,
+      note: 'the filter is under 1 ms; React redraws every row of the window in the key event',
     };
   });
 }

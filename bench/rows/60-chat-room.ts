@@ -169,6 +169,7 @@ const row: BenchRow = {
         samples: long.map((v) => v.openMs),
         unit: 'time',
         goal: 1000,
+        note: 'the first delivery carries and converts all 10,000 messages',
       },
       {
         name: 'new message, its delivery to its row drawn (median of 5 per run)',
@@ -177,6 +178,7 @@ const row: BenchRow = {
         samples: long.map((v) => median(v.deliveredMs)),
         unit: 'time',
         goal: 16,
+        note: 'each delivery hands the room every message, which it walks again',
       },
       {
         name: 'JS heap of the open room (after a GC)',

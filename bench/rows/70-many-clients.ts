@@ -9,6 +9,7 @@ import {
   onValue,
   push,
   ref,
+  set,
   type Database,
 } from 'firebase/database';
 import { arrayUnion, doc, FieldPath, getDoc, updateDoc } from 'firebase/firestore/lite';
@@ -124,9 +125,8 @@ async function chatLoad(client: () => Database, run: number): Promise<Load> {
     sent.set(pushed.key!, at);
     acks.push(Promise.resolve(pushed));
   }
-  await Promise.all(acks);
   const timeout = new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), 60000));
-  const ended = await Promise.race([all, timeout]);
+  const ended = await Promise.race([Promise.all([...acks, all]), timeout]);
   const ms = performance.now() - started;
   stops.forEach((stop) => stop());
   const lost = seen.reduce((n, keys) => n + (MESSAGES - keys.size), 0);
@@ -247,12 +247,17 @@ const row: BenchRow = {
     const theirs: Load[] = [];
     try {
       for (let run = 0; run < context.runs; run++) {
+        // Each run starts from an empty room on both servers, so the runs are alike.
+        await fresh();
         ours.push(await chatLoad(() => databaseClient(backend.port), run));
         await deleteAllApps();
         if (server && !serverProblem) {
           try {
             const port = server.port;
             const made: Database[] = [];
+            const cleaner = firebaseServerClient(port);
+            made.push(cleaner);
+            await set(ref(cleaner, 'corvane'), null);
             theirs.push(
               await chatLoad(() => {
                 const db = firebaseServerClient(port);
