@@ -120,3 +120,22 @@ export async function loaded(page: Page): Promise<void> {
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * Records, for each key pressed from now on, the milliseconds from the key event
+ * to the frame that shows the first DOM change after it (outside the focused
+ * field), in `corvaneKeys`.
+ */
+export const KEYSTROKE_PROBE = `(() => {
+  const keys = [];
+  window.corvaneKeys = keys;
+  let pressed = null;
+  addEventListener('keydown', (event) => { pressed = event.timeStamp; }, true);
+  new MutationObserver((mutations) => {
+    if (pressed === null) return;
+    if (mutations.every((m) => m.target === document.activeElement)) return;
+    const start = pressed;
+    pressed = null;
+    requestAnimationFrame(() => setTimeout(() => keys.push(performance.now() - start), 0));
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+})()`;

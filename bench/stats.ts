@@ -16,3 +16,9 @@ export function formatBytes(bytes: number): string {
 export function ratios(pairs: readonly (readonly [number, number])[]): number[] {
   return pairs.map(([figure, baseline]) => figure / baseline);
 }
+
+/** The value below which the fraction `q` of the values lie (nearest rank). */
+export function percentile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}

@@ -7,7 +7,9 @@ export interface TableRow {
 }
 
 function comparison(value: number, unit: Figure['unit']): string {
-  return unit === '×' ? `${value.toFixed(2)}×` : `${value >= 0 ? '+' : ''}${Math.round(value)} ms`;
+  if (unit === '×') return `${value.toFixed(2)}×`;
+  if (unit === 'time') return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
+  return `${value >= 0 ? '+' : ''}${Math.round(value)} ms`;
 }
 
 export function verdict(figure: Figure): string {

@@ -8,9 +8,12 @@ export interface Figure {
   measured: string;
   /** The baseline's median, formatted, with what it is ("blank app: 290 KB"). */
   baseline: string;
-  /** One comparison per run: a ratio (×) or a difference in milliseconds. */
+  /**
+   * One figure per run: a ratio (×), a difference in milliseconds (ms), or, for
+   * a goal in plain time, the measured time itself (time).
+   */
   samples: number[];
-  unit: '×' | 'ms';
+  unit: '×' | 'ms' | 'time';
   /** The figure passes when its median is at most this. */
   goal?: number;
   /** Why the figure is known to miss, shown beside a miss. */

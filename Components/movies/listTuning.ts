@@ -11,5 +11,6 @@ export function fixedRows(height: number) {
 export const listTuning = {
   initialNumToRender: 14,
   maxToRenderPerBatch: 14,
-  windowSize: 7,
+  // About a screen ahead and behind: a keystroke redraws every row in the window.
+  windowSize: 3,
 } as const;

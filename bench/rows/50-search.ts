@@ -1,0 +1,126 @@
+import type { BenchContext } from '../context';
+import { control, KEYSTROKE_PROBE, loaded, pageValue, pause } from '../page';
+import { formatMs, median, percentile } from '../stats';
+import type { BenchRow, Figure } from '../types';
+import { searchFilter, searchIndexOf } from '../../Components/movies/searchFilter';
+import { ActorNames } from '../../Components/movies/actorNames';
+
+// Search over a movie list of 20,000 entries against one of 20: the cost of
+// searchFilter per keystroke (the pure function, in Node), and in Chromium the
+// time from a key to the frame that shows the changed rows, on the movie search
+// screen. Goal: every keystroke within one frame.
+
+const LONG = 20000;
+const FRAME_MS = 16;
+const [LONG_ACTOR, SHORT_ACTOR] = [ActorNames[7], ActorNames[0]];
+// Each key changes the first shown row in both lists: "1", "12", … "12345", and back.
+const TYPED = '12345';
+const KEYS = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];
+const SHORT_NUMBERS = [0, 1, 12, 123, 1234, 12345, 2, 3, 4, 5, 6, 7, 8, 9, 20, 22, 23, 24, 25, 26];
+
+// Short names and links: 20,000 entries must fit in one document (1 MiB).
+const movie = (n: number) => ({ name: `Film ${n} Red Night`, url: [`https://t.me/m${n}`] });
+const longList = () => Array.from({ length: LONG }, (_, i) => movie(i));
+const shortList = () => SHORT_NUMBERS.map(movie);
+
+function nodeFigures(runs: number): Figure[] {
+  const texts = [...TYPED].map((_, i) => TYPED.slice(0, i + 1));
+  const sequence = [...texts, ...texts.slice(0, -1).reverse(), ''];
+  const indexes = { long: searchIndexOf(longList()), short: searchIndexOf(shortList()) };
+  const perRun = { long: [] as number[][], short: [] as number[][] };
+  for (let run = 0; run <= runs; run++) {
+    const times = { long: [] as number[], short: [] as number[] };
+    for (let round = 0; round < 20; round++) {
+      for (const text of sequence) {
+        for (const which of ['long', 'short'] as const) {
+          const started = process.hrtime.bigint();
+          searchFilter(indexes[which], text);
+          times[which].push(Number(process.hrtime.bigint() - started) / 1e6);
+        }
+      }
+    }
+    // The first run warms the JIT up and is not counted.
+    if (run > 0) for (const which of ['long', 'short'] as const) perRun[which].push(times[which]);
+  }
+  return [0.5, 0.95].map((q) => {
+    const long = perRun.long.map((times) => percentile(times, q));
+    const short = perRun.short.map((times) => percentile(times, q));
+    return {
+      name: `searchFilter per keystroke (Node), ${q === 0.5 ? 'median' : '95th percentile'}`,
+      measured: `${median(long).toFixed(2)} ms`,
+      baseline: `20 movies: ${median(short).toFixed(3)} ms`,
+      samples: long,
+      unit: 'time',
+      goal: FRAME_MS,
+    };
+  });
+}
+
+/** The key-to-frame times of one opening of the actor's list. */
+async function typeInList(context: BenchContext, url: string, actor: string, cpu: number) {
+  const { page, close } = await context.openPage(cpu);
+  try {
+    await page.goto(url);
+    await control(page, '🎦 Actors Movie Collections').click();
+    await control(page, actor).click();
+    await loaded(page);
+    await page.getByRole('button', { name: movie(0).name, exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'Search for movies' }).focus();
+    await page.evaluate('document.fonts.ready');
+    await pause(500);
+    await page.evaluate(KEYSTROKE_PROBE);
+    for (let i = 0; i < KEYS.length; i++) {
+      await page.keyboard.press(KEYS[i]);
+      await pageValue(page, `window.corvaneKeys.length > ${i}`, 10000);
+      await pause(100);
+    }
+    return (await page.evaluate('window.corvaneKeys')) as number[];
+  } finally {
+    await close();
+  }
+}
+
+async function browserFigures(context: BenchContext, cpu: number): Promise<Figure[]> {
+  const { url } = await context.app();
+  await typeInList(context, url, SHORT_ACTOR, cpu);
+  const long: number[][] = [];
+  const short: number[][] = [];
+  for (let run = 0; run < context.runs; run++) {
+    // Alternate which goes first, so a drift of the machine hits both.
+    const order = run % 2 ? [SHORT_ACTOR, LONG_ACTOR] : [LONG_ACTOR, SHORT_ACTOR];
+    for (const actor of order) {
+      (actor === LONG_ACTOR ? long : short).push(await typeInList(context, url, actor, cpu));
+    }
+  }
+  const label = cpu === 1 ? 'unslowed' : `CPU ${cpu}×`;
+  return [0.5, 0.95].map((q) => {
+    const longQ = long.map((times) => percentile(times, q));
+    const shortQ = short.map((times) => percentile(times, q));
+    return {
+      name: `key to rows changed in Chromium, ${label}, ${q === 0.5 ? 'median' : '95th percentile'}`,
+      measured: formatMs(median(longQ)),
+      baseline: `20 movies: ${formatMs(median(shortQ))}`,
+      samples: longQ,
+      unit: 'time',
+      goal: FRAME_MS,
+      note: 'the filter is under 1 ms; React redraws every row of the window in the key event',
+    };
+  });
+}
+
+const row: BenchRow = {
+  title: 'Search, 20,000 movies',
+  async run(context) {
+    const figures = nodeFigures(context.runs);
+    await context.importData({
+      firestore: {
+        MoviesList: { [LONG_ACTOR]: { title: longList() }, [SHORT_ACTOR]: { title: shortList() } },
+      },
+      database: {},
+    });
+    for (const cpu of [1, 4]) figures.push(...(await browserFigures(context, cpu)));
+    return figures;
+  },
+};
+
+export default row;

@@ -1,0 +1,195 @@
+import type { Page } from 'playwright-core';
+import { push, ref } from 'firebase/database';
+import { databaseClient, deleteAllApps } from '../../backend/testing/harness';
+import type { ChatMessage } from '../../data/model';
+import type { BenchContext } from '../context';
+import { control, loaded, pageValue, pause, tap } from '../page';
+import { formatBytes, formatMs, median, ratios } from '../stats';
+import type { BenchRow, Figure } from '../types';
+
+// The chat room at CPU 4× with 10,000 messages under "corvane" against 100: the
+// time from the tap on "Enter the chat room" to the frame that shows the newest
+// message, the time from a new message's arrival in the page (its WebSocket
+// frame) to the frame that shows its row, and the page's JS heap once the room
+// is open. Goal: the room opens in under a second, a new message shows within
+// one frame of its delivery.
+
+const LONG = 10000;
+const SHORT = 100;
+const NEW_MESSAGES = 5;
+const CPU = 4;
+const palette = ['#CE0000', '#FC6E22', '#00FECA', '#7B61F8'];
+
+const chatMessage = (i: number, msg: string): ChatMessage => ({
+  name: `User ${i % 97}`,
+  Sname: 'US',
+  color: palette[i % palette.length],
+  msg,
+  fcmToken: '',
+  RUAdmin: false,
+});
+const newestText = (count: number) => `Looking for movie number ${count - 1} please`;
+
+function history(count: number): Record<string, ChatMessage> {
+  const messages: Record<string, ChatMessage> = {};
+  for (let i = 0; i < count; i++) {
+    const text =
+      i % 25 === 0 ? `https://telegram.me/movie_${i}` : `Looking for movie number ${i} please`;
+    messages[`-B${String(i).padStart(8, '0')}`] = chatMessage(
+      i,
+      i === count - 1 ? newestText(count) : text,
+    );
+  }
+  return messages;
+}
+
+/**
+ * In the page: `corvaneShown(text)` resolves with the time of the frame after
+ * the text first appears in added nodes; `corvaneArrived[text]` is when a
+ * WebSocket frame holding it came in; `corvanePressed` the last pointer press.
+ */
+const CHAT_PROBE = `(() => {
+  window.corvaneArrived = {};
+  const watched = new Map();
+  const Native = WebSocket;
+  window.WebSocket = function (...args) {
+    const socket = new Native(...args);
+    socket.addEventListener('message', (event) => {
+      if (typeof event.data !== 'string') return;
+      for (const text of watched.keys()) {
+        if (event.data.includes(text) && !(text in window.corvaneArrived)) window.corvaneArrived[text] = performance.now();
+      }
+    });
+    return socket;
+  };
+  window.WebSocket.prototype = Native.prototype;
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  addEventListener('pointerdown', () => { window.corvanePressed = performance.now(); }, true);
+  window.corvaneShown = (text) => new Promise((resolve, reject) => {
+    watched.set(text, resolve);
+    setTimeout(() => reject(new Error('not shown: ' + text)), 30000);
+  });
+  new MutationObserver((mutations) => {
+    if (!watched.size) return;
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        const content = node.textContent || '';
+        for (const [text, resolve] of watched) {
+          if (!content.includes(text)) continue;
+          watched.delete(text);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface Visit {
+  openMs: number;
+  heap: number;
+  deliveredMs: number[];
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+async function visit(context: BenchContext, count: number, run: number): Promise<Visit> {
+  await context.importData({ firestore: {}, database: { corvane: history(count) } });
+  const backend = await context.backend();
+  const { url } = await context.app();
+  const { page, close } = await context.openPage(CPU);
+  try {
+    await page.addInitScript(CHAT_PROBE);
+    await page.goto(url);
+    await control(page, 'Live Movie Request').click();
+    await page.getByRole('textbox', { name: 'Your Name' }).fill('Bench Reader');
+    await page.waitForLoadState('networkidle');
+    await pause(300);
+    // (void: evaluate would wait for the promise.)
+    await page.evaluate(
+      `void (window.corvaneNewest = window.corvaneShown(${JSON.stringify(newestText(count))}))`,
+    );
+    await tap(page, 'Enter the chat room');
+    const openMs = await pageValue<number>(
+      page,
+      'window.corvaneNewest.then((t) => t - window.corvanePressed)',
+    );
+    await loaded(page);
+    await pause(1000);
+    const heap = await heapUsed(page);
+
+    // New messages from another client, one at a time.
+    const db = databaseClient(backend.port);
+    const deliveredMs: number[] = [];
+    try {
+      for (let i = 0; i < NEW_MESSAGES; i++) {
+        const text = `bench message ${run}.${i} ${count}`;
+        await page.evaluate(
+          `void (window.corvaneNext = window.corvaneShown(${JSON.stringify(text)}))`,
+        );
+        await push(ref(db, 'corvane'), chatMessage(i, text));
+        deliveredMs.push(
+          await pageValue<number>(
+            page,
+            `window.corvaneNext.then((t) => t - window.corvaneArrived[${JSON.stringify(text)}])`,
+          ),
+        );
+        await pause(300);
+      }
+    } finally {
+      await deleteAllApps();
+    }
+    return { openMs, heap, deliveredMs };
+  } finally {
+    await close();
+  }
+}
+
+const row: BenchRow = {
+  title: `Chat room, CPU ${CPU}×`,
+  async run(context) {
+    await visit(context, SHORT, -1);
+    const long: Visit[] = [];
+    const short: Visit[] = [];
+    for (let run = 0; run < context.runs; run++) {
+      const order = run % 2 ? [SHORT, LONG] : [LONG, SHORT];
+      for (const count of order)
+        (count === LONG ? long : short).push(await visit(context, count, run));
+    }
+    const figures: Figure[] = [
+      {
+        name: 'tap on "Enter the chat room" to the newest message shown, 10,000 messages',
+        measured: formatMs(median(long.map((v) => v.openMs))),
+        baseline: `100 messages: ${formatMs(median(short.map((v) => v.openMs)))}`,
+        samples: long.map((v) => v.openMs),
+        unit: 'time',
+        goal: 1000,
+        note: 'the first delivery carries and converts all 10,000 messages',
+      },
+      {
+        name: 'new message, its delivery to its row drawn (median of 5 per run)',
+        measured: formatMs(median(long.map((v) => median(v.deliveredMs)))),
+        baseline: `100 messages: ${formatMs(median(short.map((v) => median(v.deliveredMs))))}`,
+        samples: long.map((v) => median(v.deliveredMs)),
+        unit: 'time',
+        goal: 16,
+        note: 'each delivery hands the room every message, which it walks again',
+      },
+      {
+        name: 'JS heap of the open room (after a GC)',
+        measured: formatBytes(median(long.map((v) => v.heap))),
+        baseline: `100 messages: ${formatBytes(median(short.map((v) => v.heap)))}`,
+        samples: ratios(long.map((v, i) => [v.heap, short[i].heap])),
+        unit: '×',
+      },
+    ];
+    return figures;
+  },
+};
+
+export default row;
