@@ -161,7 +161,7 @@ it('the registration token arrives after the page asks, reaches only that page, 
     await app.page.evaluate('window.corvanePush.requestPushToken()');
     await app.page.waitForFunction('window.corvanePush.currentPushToken() !== undefined');
     const token = (await app.page.evaluate('window.corvanePush.currentPushToken()')) as string;
-    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
 
     // Sent to that token, only the probe's installation gets it: one notification.
     const sent = await opsPush(['--title', 'Just you', '--msg', 'By token', '--token', token]);

@@ -100,7 +100,7 @@ describe('registration tokens', () => {
     const [a, b] = [await connectApp(), await connectApp()];
     const tokenA = await register(a);
     const tokenB = await register(b);
-    expect(tokenA).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(tokenA).toMatch(/^[0-9a-f]{64}$/);
     expect(tokenB).not.toBe(tokenA);
     expect(await register(a)).toBe(tokenA);
   });
@@ -218,7 +218,7 @@ describe('refusals', () => {
     expect(await closed).toBe(1009);
     await Promise.all(apps.map((app) => closeApp(app.ws)));
     const later = await connectApp();
-    expect(await register(later)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await register(later)).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('forgets the installations gone longest when too many ask', async () => {

@@ -97,7 +97,8 @@ export function createPushChannel(options: PushChannelOptions) {
       installations.delete(gone.token);
     }
     const installation: Installation = {
-      token: randomBytes(32).toString('base64url'),
+      // Hex: a token never starts with "-", so it passes as a command-line value.
+      token: randomBytes(32).toString('hex'),
       socket: null,
       queue: [],
     };
