@@ -6,11 +6,15 @@ import { WebSocket } from 'ws';
 import { ADDRESS_FILE, findRunningBackend, importIntoRunning } from './admin';
 import { DB_FILE } from './store';
 import { runCli } from './testing/child';
-import { startTestBackend, writeDumpFile, type TestBackend } from './testing/harness';
+import {
+  startTestBackend,
+  writeDumpFile,
+  type TestBackend,
+  firestoreDocuments as docs,
+  firestoreName as name,
+} from './testing/harness';
 
 let backend: TestBackend;
-const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
-const name = (p: string) => `projects/demo-corvane/databases/(default)/documents/${p}`;
 
 beforeAll(async () => {
   backend = await startTestBackend();

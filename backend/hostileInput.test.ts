@@ -17,13 +17,13 @@ import {
   startTestBackend,
   tempDir,
   type TestBackend,
+  firestoreDocuments as docs,
+  firestoreName as name,
 } from './testing/harness';
 import { RtdbSocket } from './testing/rtdbSocket';
 
 let backend: TestBackend;
 let before: string;
-const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
-const name = (p: string) => `projects/demo-corvane/databases/(default)/documents/${p}`;
 const chatMessage = { name: 'Hostile Test', Sname: 'HT', color: '#CE0000', msg: 'hello' };
 
 function exported(): string {

@@ -1,5 +1,10 @@
 import { WebSocket } from 'ws';
-import { startTestBackend, type TestBackend } from './testing/harness';
+import {
+  startTestBackend,
+  type TestBackend,
+  firestoreDocuments as docs,
+  firestoreName as name,
+} from './testing/harness';
 
 /** Replies are checked by shape; this type lets tests index into them freely. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -7,7 +12,6 @@ type Json = any;
 
 let backend: TestBackend;
 let base: string;
-const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -24,8 +28,6 @@ async function call(path: string, body: unknown, headers: Record<string, string>
   });
   return { status: res.status, headers: res.headers, json: (await res.json()) as Json };
 }
-
-const name = (path: string) => `projects/demo-corvane/databases/(default)/documents/${path}`;
 
 describe('Firestore REST', () => {
   it('stores integers and doubles as different types', async () => {

@@ -9,6 +9,8 @@ import {
   tempDir,
   writeDumpFile,
   type TestBackend,
+  firestoreDocuments as docs,
+  firestoreName as name,
 } from '../testing/harness';
 
 /** Replies are checked by shape; this type lets tests index into them freely. */
@@ -16,8 +18,6 @@ import {
 type Json = any;
 
 let backend: TestBackend;
-const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
-const name = (p: string) => `projects/demo-corvane/databases/(default)/documents/${p}`;
 
 beforeAll(async () => {
   backend = await startTestBackend();

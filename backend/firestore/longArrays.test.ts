@@ -18,16 +18,13 @@ import {
   startTestBackend,
   tempDir,
   type TestBackend,
+  firestoreDocuments as docs,
+  firestoreName as name,
+  postRaw,
 } from '../testing/harness';
-
-/** Replies are checked by shape; this type lets tests index into them freely. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
 
 let backend: TestBackend;
 let db: Firestore;
-const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
-const name = (p: string) => `projects/demo-corvane/databases/(default)/documents/${p}`;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -39,13 +36,7 @@ afterAll(async () => {
   await backend.dispose();
 });
 
-async function call(route: string, body: unknown): Promise<{ status: number; json: Json }> {
-  const res = await fetch(`http://127.0.0.1:${backend.port}${route}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const call = (route: string, body: unknown) => postRaw(backend.port, route, body);
 
 const links = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({

@@ -16,16 +16,13 @@ import {
   startTestBackend,
   tempDir,
   type TestBackend,
+  firestoreDocuments as docs,
+  firestoreName as name,
+  postRaw,
 } from '../testing/harness';
-
-/** Replies are checked by shape; this type lets tests index into them freely. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
 
 let backend: TestBackend;
 let db: Firestore;
-const docs = '/v1/projects/demo-corvane/databases/(default)/documents';
-const name = (p: string) => `projects/demo-corvane/databases/(default)/documents/${p}`;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -37,14 +34,7 @@ afterAll(async () => {
   await backend.dispose();
 });
 
-async function call(p: string, body: unknown): Promise<{ status: number; json: Json }> {
-  const res = await fetch(`http://127.0.0.1:${backend.port}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const call = (route: string, body: unknown) => postRaw(backend.port, route, body);
 
 /** Exports the running backend's store, imports it into a fresh one and reads docPath there. */
 async function throughExportAndImport(docPath: string): Promise<Record<string, unknown>> {

@@ -80,3 +80,28 @@ export function writeDumpFile(content: string | object): string {
   fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
   return file;
 }
+
+/** The app project's Firestore documents route, for raw REST calls. */
+export const firestoreDocuments = `/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+/** A document's full name in the app project, as the REST API names it. */
+export const firestoreName = (docPath: string) =>
+  `projects/${PROJECT_ID}/databases/(default)/documents/${docPath}`;
+
+/** Replies are checked by shape; this type lets tests index into them freely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+/** A raw POST to the backend (a text body is sent as it is), as a page or the SDK sends it. */
+export async function postRaw(
+  port: number,
+  route: string,
+  body: unknown,
+): Promise<{ status: number; json: Json }> {
+  const res = await fetch(`http://127.0.0.1:${port}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
