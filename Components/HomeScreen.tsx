@@ -17,7 +17,9 @@ installPushHandlers();
 
 // The icon font and its glyph map load after the first frame: the glyph shows
 // once its font is there, as it would anyway.
-const FontAwesome = lazy(() => import('@expo/vector-icons/FontAwesome'));
+const FontAwesome = lazy(() =>
+  import('./laterScreens').then((module) => ({ default: module.FontAwesome })),
+);
 
 const AddImage = require('./Images/add_media.png');
 const GroupImage = require('./Images/group_hero.png');

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// A screen the home screen does not show is a bundle chunk of its own on the web,
-// so start-up loads and runs only what it draws. Every such chunk is fetched as
-// soon as the home screen is up, so opening the screen later does not wait.
+// A screen the home screen does not show comes from a bundle chunk loaded later
+// on the web, so start-up loads and runs only what it draws. The chunk is fetched
+// as soon as the home screen is up, so opening the screen later does not wait.
 
 const preloads: (() => Promise<unknown>)[] = [];
 

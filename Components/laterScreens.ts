@@ -1,0 +1,21 @@
+// What the home screen's first frame does not need: the other screens and the
+// home menu's icon font. AppNavigator and HomeScreen load it as one bundle chunk.
+export { CategoryLinksScreen } from './CategoryLinksScreen';
+export { JoinScreen } from './JoinScreen';
+export { GroupChatScreen } from './GroupChatScreen';
+export { ChatEntryScreen } from './ChatEntryScreen';
+export { LiveGroupsScreen } from './LiveGroupsScreen';
+export { LiveListScreen } from './LiveListScreen';
+export { AddChannelLinksScreen } from './AddChannelLinksScreen';
+export { OttMoviesScreen } from './movies/OttMoviesScreen';
+export { BollywoodListScreen } from './movies/BollywoodListScreen';
+export { HollywoodListScreen } from './movies/HollywoodListScreen';
+export { RegionalListScreen } from './movies/RegionalListScreen';
+export { TopMoviesScreen } from './movies/TopMoviesScreen';
+export { ActorMoviesListScreen } from './movies/ActorMoviesListScreen';
+export { HighestGrossScreen } from './movies/HighestGrossScreen';
+export { MovieSearchScreen } from './movies/MovieSearchScreen';
+export { GrossListScreen } from './movies/GrossListScreen';
+export { MovieLinksScreen } from './movies/MovieLinksScreen';
+export { LanguageLinksScreen } from './movies/LanguageLinksScreen';
+export { default as FontAwesome } from '@expo/vector-icons/FontAwesome';
