@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
+import { afterPaint } from './Components/common/afterPaint';
 import { HomeScreen } from './Components/HomeScreen';
 import { lazyScreen, preloadScreens } from './Components/lazyScreen';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
@@ -41,11 +42,8 @@ const screens: Record<RouteName, AnyScreen> = {
 
 /** The app's single stack: every route, in order, with HomeScreen alone at start. */
 export function AppNavigator() {
-  // After the first frame: the other screens' chunks, so opening one never waits.
-  useEffect(() => {
-    const timer = setTimeout(preloadScreens, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Once the first frame is painted: the other screens' chunk, so opening one never waits.
+  useEffect(() => afterPaint(preloadScreens), []);
   return (
     <Stack.Navigator initialRouteName="algo" screenOptions={{ headerShown: false }}>
       {RouteOrder.map((name) => (

@@ -6,6 +6,7 @@ import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
+import { afterPaint } from './common/afterPaint';
 import { HeaderColour, RowColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import { MenuList, MovieCategory } from './homeMenus';
@@ -31,11 +32,15 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   const whole = useDeferredValue(true, false);
 
   useLayoutEffect(resetRateDialog, []);
-  // After the first frame: setting up the SDKs is no reason to show the menus later.
-  useEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    askForNotifications();
-  }, []);
+  // Once the first frame is painted: setting up the SDKs is no reason to show the menus later.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        ensureDefaultConnection(MainConnectionSettings);
+        askForNotifications();
+      }),
+    [],
+  );
 
   // The back button never leaves the app from here: it opens the rate dialog.
   useBackHandler(dialog.start);
