@@ -46,6 +46,29 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The web bundler moves what two lazy chunks share into a file index.html loads
+    // at start-up, so the app has one lazy chunk: Components/laterScreens.
+    files: [
+      '*.tsx',
+      'Components/**',
+      'data/**',
+      'links/**',
+      'notifications/**',
+      'ads/**',
+      'platform/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value!=/laterScreens$/]',
+          message: 'Load later code through Components/laterScreens: one lazy chunk.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
