@@ -118,7 +118,7 @@ function MenuRow({ text, size, onPress }: { text: string; size: number; onPress:
   return (
     <Pressable style={styles.row} onPress={onPress} role="button">
       <View style={styles.rowInner}>
-        <Text style={[styles.rowText, { fontSize: size }]}>{text}</Text>
+        <Text style={size === 18 ? styles.rowText18 : styles.rowText16}>{text}</Text>
         <View style={styles.pointer} />
       </View>
     </Pressable>
@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  rowText: { color: '#000', fontWeight: 'bold' },
+  rowText18: { color: '#000', fontWeight: 'bold', fontSize: 18 },
+  rowText16: { color: '#000', fontWeight: 'bold', fontSize: 16 },
   // A small triangle pointing right: a base of 20 and a height of 8.
   pointer: {
     width: 0,
