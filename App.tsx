@@ -6,6 +6,7 @@ import { installBackButton } from './platform/backButton';
 import { dispatchBack, setBackFallback } from './platform/backDispatcher';
 import { onLeaveApp } from './platform/exitApp';
 import { PlatformHost } from './platform/PlatformHost';
+import { initialWindowMetrics } from './platform/windowMetrics';
 import type { RootStackParamList } from './routes';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -27,7 +28,7 @@ export function App() {
 
   if (left) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef}>
         <AppNavigator />
       </NavigationContainer>

@@ -16,8 +16,9 @@ import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 // window for a background message: loading this module installs it.
 installPushHandlers();
 
-// The icon font and its glyph map load after the first frame: the glyph shows
-// once its font is there, as it would anyway.
+// The icon font and its glyph map load after the first frame (asking for the
+// chunk is itself work the first frame can do without): the glyph shows once its
+// font is there, as it would anyway.
 const FontAwesome = lazy(() =>
   import('./laterScreens').then((module) => ({ default: module.FontAwesome })),
 );
@@ -95,9 +96,11 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         role="button"
         aria-label="Live Movie Request"
       >
-        <Suspense fallback={null}>
-          <FontAwesome name="wechat" size={60} color={HeaderColour} />
-        </Suspense>
+        {whole ? (
+          <Suspense fallback={null}>
+            <FontAwesome name="wechat" size={60} color={HeaderColour} />
+          </Suspense>
+        ) : null}
         <Text style={styles.chatLabel}>Live Movie</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </Pressable>
