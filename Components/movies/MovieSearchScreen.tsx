@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { MovieEntry } from '../../data/model';
 import { movieEntriesOf } from '../../data/movieRecords';
@@ -16,17 +16,25 @@ import { useMovieList } from './useMovieList';
 
 // A row's box is 48 high and 15 apart from the next.
 const ROW_HEIGHT = 63;
+const rowLayout = fixedRows(ROW_HEIGHT);
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
   const list = useMovieList(route.params.docId, movieEntriesOf);
 
-  const handleBackButtonClick = () => navigation.goBack();
+  const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   useBackHandler(handleBackButtonClick);
 
   const openLinks = useCallback(
     (movie: MovieEntry) => navigateTo(navigation, 'ALL', { url: movie.url }),
     [navigation],
   );
+  // A keystroke changes only the list's rows: the header, the banner and every
+  // other prop of the list stay the same objects, so React leaves them alone.
+  const renderItem = useCallback(
+    ({ item }: { item: MovieEntry }) => <MovieRow movie={item} onOpen={openLinks} />,
+    [openLinks],
+  );
+  const banner = useMemo(() => <BannerCode />, []);
 
   return (
     <View style={styles.screen}>
@@ -36,13 +44,13 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
         style={styles.list}
         data={list.shown}
         keyExtractor={rowKey}
-        getItemLayout={fixedRows(ROW_HEIGHT)}
+        getItemLayout={rowLayout}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <MovieRow movie={item} onOpen={openLinks} />}
+        renderItem={renderItem}
         {...listTuning}
       />
-      <BannerCode />
+      {banner}
       <LoadingOverlay visible={list.ModalLoading} />
     </View>
   );
