@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { MovieEntry } from '../../data/model';
 import { movieEntriesOf } from '../../data/movieRecords';
 import { navigateTo, type ScreenProps } from '../../routes';
@@ -13,6 +13,7 @@ import { MoviesLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
 import { fixedRows, listTuning, rowKey } from './listTuning';
 import { useMovieList } from './useMovieList';
+import { useRowsOnScreen } from './useRowsOnScreen';
 
 // A row's box is 48 high and 15 apart from the next.
 const ROW_HEIGHT = 63;
@@ -20,6 +21,7 @@ const rowLayout = fixedRows(ROW_HEIGHT);
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
   const list = useMovieList(route.params.docId, movieEntriesOf);
+  const rows = useRowsOnScreen(ROW_HEIGHT);
 
   const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   useBackHandler(handleBackButtonClick);
@@ -30,9 +32,12 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
   );
   // A keystroke changes only the list's rows: the header, the banner and every
   // other prop of the list stay the same objects, so React leaves them alone.
+  const { isOnScreen } = rows;
   const renderItem = useCallback(
-    ({ item }: { item: MovieEntry }) => <MovieRow movie={item} onOpen={openLinks} />,
-    [openLinks],
+    ({ item, index }: { item: MovieEntry; index: number }) => (
+      <MovieRow movie={item} onScreen={isOnScreen(index)} onOpen={openLinks} />
+    ),
+    [isOnScreen, openLinks],
   );
   const banner = useMemo(() => <BannerCode />, []);
 
@@ -48,6 +53,8 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         renderItem={renderItem}
+        onScroll={rows.onScroll}
+        onLayout={rows.onLayout}
         {...listTuning}
       />
       {banner}
@@ -56,7 +63,26 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
   );
 }
 
+/**
+ * A row on the screen shows its entry at once. One off the screen keeps what it
+ * showed (or an empty box of its size, when new) until the rows on the screen are
+ * drawn, and takes its entry in the render just after.
+ */
 const MovieRow = memo(function MovieRow({
+  movie,
+  onScreen,
+  onOpen,
+}: {
+  movie: MovieEntry;
+  onScreen: boolean;
+  onOpen: (movie: MovieEntry) => void;
+}) {
+  const later = useDeferredValue<MovieEntry | null>(movie, null);
+  const shown = onScreen ? movie : later;
+  return shown ? <MovieLink movie={shown} onOpen={onOpen} /> : <View style={styles.pending} />;
+});
+
+const MovieLink = memo(function MovieLink({
   movie,
   onOpen,
 }: {
@@ -76,5 +102,8 @@ const MovieRow = memo(function MovieRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, marginTop: 15 },
+  // react-native-web lifts every scroll view onto a layer of its own (translateZ),
+  // which gave each row's text a layer too: a keystroke then re-layered 24 rows.
+  list: { flex: 1, marginTop: 15, ...Platform.select({ web: { transform: 'none' } }) },
+  pending: { height: ROW_HEIGHT },
 });
