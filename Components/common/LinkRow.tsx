@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { RowPicture } from '../../platform/RowPicture';
 import { GroupIcon, TapArrow } from './images';
 import { rowBox } from './rowBox';
 
@@ -78,7 +78,7 @@ const RowIcon = memo(function RowIcon({
   const icon = { width: size, height: size };
   return (
     <View style={end ? [styles.side, styles.end] : styles.side}>
-      <Image source={source} style={end ? [rowBox.arrow, icon] : icon} />
+      <RowPicture source={source} style={end ? [rowBox.arrow, icon] : icon} />
     </View>
   );
 });
