@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { MovieEntry } from '../../data/model';
 import { movieEntriesOf } from '../../data/movieRecords';
@@ -21,7 +21,7 @@ const rowLayout = fixedRows(ROW_HEIGHT);
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
   const list = useMovieList(route.params.docId, movieEntriesOf);
-  const rows = useRowsOnScreen(ROW_HEIGHT);
+  const rows = useRowsOnScreen(ROW_HEIGHT, list.shown);
 
   const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   useBackHandler(handleBackButtonClick);
@@ -32,12 +32,17 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
   );
   // A keystroke changes only the list's rows: the header, the banner and every
   // other prop of the list stay the same objects, so React leaves them alone.
-  const { isOnScreen } = rows;
+  const { entryAt } = rows;
   const renderItem = useCallback(
-    ({ item, index }: { item: MovieEntry; index: number }) => (
-      <MovieRow movie={item} onScreen={isOnScreen(index)} onOpen={openLinks} />
-    ),
-    [isOnScreen, openLinks],
+    ({ item, index }: { item: MovieEntry; index: number }) => {
+      const movie = entryAt(index, item);
+      return movie ? (
+        <MovieRow movie={movie} onOpen={openLinks} />
+      ) : (
+        <View style={styles.pending} />
+      );
+    },
+    [entryAt, openLinks],
   );
   const banner = useMemo(() => <BannerCode />, []);
 
@@ -63,26 +68,7 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
   );
 }
 
-/**
- * A row on the screen shows its entry at once. One off the screen keeps what it
- * showed (or an empty box of its size, when new) until the rows on the screen are
- * drawn, and takes its entry in the render just after.
- */
 const MovieRow = memo(function MovieRow({
-  movie,
-  onScreen,
-  onOpen,
-}: {
-  movie: MovieEntry;
-  onScreen: boolean;
-  onOpen: (movie: MovieEntry) => void;
-}) {
-  const later = useDeferredValue<MovieEntry | null>(movie, null);
-  const shown = onScreen ? movie : later;
-  return shown ? <MovieLink movie={shown} onOpen={onOpen} /> : <View style={styles.pending} />;
-});
-
-const MovieLink = memo(function MovieLink({
   movie,
   onOpen,
 }: {
