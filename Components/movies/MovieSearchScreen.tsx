@@ -51,6 +51,7 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
       <SearchHeader onChangeText={list.searchFilter} onBack={handleBackButtonClick} />
       {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
       <FlatList
+        testID="movies"
         style={styles.list}
         data={list.shown}
         keyExtractor={rowKey}
