@@ -1,4 +1,4 @@
-import { Image, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RowPictureProps } from './types';
 
 // Browser: react-native-web's Image is four elements, a loader, a layout observer and
@@ -9,13 +9,27 @@ import type { RowPictureProps } from './types';
 export function RowPicture({ source, style }: RowPictureProps) {
   const uri = packagedUri(source);
   if (!uri) return <Image source={source} style={style} />;
-  const picture = {
-    backgroundImage: `url("${uri}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as ViewStyle;
-  return <View style={[style as ViewStyle, picture]} />;
+  return <View style={[style as ViewStyle, pictureStyle(uri)]} />;
+}
+
+// One style sheet entry per picture (a handful in the app): a CSS class, not an
+// inline style to resolve for every row.
+const pictureStyles = new Map<string, ViewStyle>();
+
+function pictureStyle(uri: string): ViewStyle {
+  let style = pictureStyles.get(uri);
+  if (!style) {
+    style = StyleSheet.create({
+      picture: {
+        backgroundImage: `url("${uri}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      } as ViewStyle,
+    }).picture;
+    pictureStyles.set(uri, style);
+  }
+  return style;
 }
 
 function packagedUri(source: unknown): string | null {

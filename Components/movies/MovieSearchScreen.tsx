@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { MovieEntry } from '../../data/model';
 import { movieEntriesOf } from '../../data/movieRecords';
 import { navigateTo, type ScreenProps } from '../../routes';
@@ -11,7 +11,7 @@ import { useBackHandler } from '../common/useBackHandler';
 import { LoadFailure } from '../LoadFailure';
 import { MoviesLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
-import { fixedRows, listTuning, rowKey } from './listTuning';
+import { fixedRows, listTuning, noScrollViewLayer, rowKey } from './listTuning';
 import { useMovieList } from './useMovieList';
 import { useRowsOnScreen } from './useRowsOnScreen';
 
@@ -89,8 +89,6 @@ const MovieRow = memo(function MovieRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  // react-native-web lifts every scroll view onto a layer of its own (translateZ),
-  // which gave each row's text a layer too: a keystroke then re-layered 24 rows.
-  list: { flex: 1, marginTop: 15, ...Platform.select({ web: { transform: 'none' } }) },
+  list: { flex: 1, marginTop: 15, ...noScrollViewLayer },
   pending: { height: ROW_HEIGHT },
 });
