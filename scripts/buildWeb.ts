@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { precompress } from './precompress';
 
 // Exports the web build into dist/, offline. The backend address is fixed into
@@ -9,6 +12,26 @@ export function buildWeb(
   env: Record<string, string> = {},
   outputDir = 'dist',
   quiet = false,
+  projectDir?: string,
+): void {
+  // Metro keeps its transform cache in the temporary folder, which every build on
+  // the machine shares: a build beside another one (another checkout, another
+  // backend address) could take in the other's inlined settings. Each build gets
+  // a temporary folder of its own.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-build-'));
+  try {
+    exportWeb(env, outputDir, quiet, tmp, projectDir);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  precompress(outputDir);
+}
+
+function exportWeb(
+  env: Record<string, string>,
+  outputDir: string,
+  quiet: boolean,
+  tmp: string,
   projectDir?: string,
 ): void {
   const result = spawnSync(
@@ -31,12 +54,12 @@ export function buildWeb(
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        TMPDIR: tmp,
         ...env,
       },
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  precompress(outputDir);
 }
 
 if (require.main === module) buildWeb();

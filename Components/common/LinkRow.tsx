@@ -1,12 +1,13 @@
+import { memo } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { RowPicture } from '../../platform/RowPicture';
 import { GroupIcon, TapArrow } from './images';
 import { rowBox } from './rowBox';
 
@@ -50,27 +51,42 @@ export function LinkRow({
   tapArrow = TapArrow,
   iconSize = 32,
 }: LinkRowProps) {
-  const icon = { width: iconSize, height: iconSize };
+  // The icons are the same from row to row: when a list hands a row another
+  // entry, only its text and label are drawn again.
   return (
     <Pressable style={rowBox.box} onPress={onPress} role="button" aria-label={title}>
-      <View style={styles.side}>
-        <Image source={groupIcon} style={icon} />
-      </View>
+      <RowIcon source={groupIcon} size={iconSize} />
       <View style={styles.middle}>
-        <Text style={[styles.title, { fontWeight: weight }]} numberOfLines={2}>
+        <Text style={weight === 'bold' ? styles.bold : styles.medium} numberOfLines={2}>
           {title}
         </Text>
       </View>
-      <View style={[styles.side, styles.end]}>
-        <Image source={tapArrow} style={[rowBox.arrow, icon]} />
-      </View>
+      <RowIcon source={tapArrow} size={iconSize} end />
     </Pressable>
   );
 }
+
+const RowIcon = memo(function RowIcon({
+  source,
+  size,
+  end = false,
+}: {
+  source: ImageSourcePropType;
+  size: number;
+  end?: boolean;
+}) {
+  const icon = { width: size, height: size };
+  return (
+    <View style={end ? [styles.side, styles.end] : styles.side}>
+      <RowPicture source={source} style={end ? [rowBox.arrow, icon] : icon} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   side: { flex: 1, paddingLeft: 6 },
   end: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 6 },
   middle: { flex: 5.5 },
-  title: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  bold: { color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: 'bold' },
+  medium: { color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: '500' },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -8,7 +9,14 @@ interface SearchHeaderProps {
   onBack: () => void;
 }
 
-export function SearchHeader({ onChangeText, onBack }: SearchHeaderProps) {
+/**
+ * The search bar of a list. It holds the search text itself, so a keystroke draws
+ * only the list again when the screen passes stable actions.
+ */
+export const SearchHeader = memo(function SearchHeader({
+  onChangeText,
+  onBack,
+}: SearchHeaderProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
@@ -34,7 +42,7 @@ export function SearchHeader({ onChangeText, onBack }: SearchHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { padding: 10, backgroundColor: HeaderColour, alignItems: 'center' },

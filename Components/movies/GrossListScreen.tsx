@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
 import { grossEntriesOf } from '../../data/movieRecords';
+import { RowPicture } from '../../platform/RowPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
@@ -11,22 +12,39 @@ import { useBackHandler } from '../common/useBackHandler';
 import { LoadFailure } from '../LoadFailure';
 import { MoviesLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
-import { fixedRows, listTuning, rowKey } from './listTuning';
+import { fixedRows, listTuning, noScrollViewLayer, rowKey } from './listTuning';
 import { useMovieList } from './useMovieList';
+import { useRowsOnScreen } from './useRowsOnScreen';
 
 // A row's block is 50 high and 15 apart from the next.
 const ROW_HEIGHT = 65;
+const rowLayout = fixedRows(ROW_HEIGHT);
 
 export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
   const list = useMovieList(route.params.docId, grossEntriesOf);
+  const rows = useRowsOnScreen(ROW_HEIGHT, list.shown);
 
-  const handleBackButtonClick = () => navigation.goBack();
+  const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   useBackHandler(handleBackButtonClick);
 
   const openLinks = useCallback(
     (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
     [navigation],
   );
+  // As on the search list: a keystroke draws the rows on the screen, nothing else.
+  const { entryAt } = rows;
+  const renderItem = useCallback(
+    ({ item, index }: { item: GrossEntry; index: number }) => {
+      const movie = entryAt(index, item);
+      return movie ? (
+        <GrossRow movie={movie} onOpen={openLinks} />
+      ) : (
+        <View style={styles.pending} />
+      );
+    },
+    [entryAt, openLinks],
+  );
+  const banner = useMemo(() => <BannerCode />, []);
 
   return (
     <View style={styles.screen}>
@@ -41,13 +59,15 @@ export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) 
         style={styles.list}
         data={list.shown}
         keyExtractor={rowKey}
-        getItemLayout={fixedRows(ROW_HEIGHT)}
+        getItemLayout={rowLayout}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <GrossRow movie={item} onOpen={openLinks} />}
+        renderItem={renderItem}
+        onScroll={rows.onScroll}
+        onLayout={rows.onLayout}
         {...listTuning}
       />
-      <BannerCode />
+      {banner}
       <LoadingOverlay visible={list.ModalLoading} />
     </View>
   );
@@ -75,7 +95,7 @@ const GrossRow = memo(function GrossRow({
       </View>
       <View style={styles.nameBox}>
         <View style={styles.side}>
-          <Image source={MovieGroupIcon} style={styles.icon} />
+          <RowPicture source={MovieGroupIcon} style={styles.icon} />
         </View>
         <View style={styles.name}>
           <Text style={styles.nameText} numberOfLines={2}>
@@ -83,7 +103,7 @@ const GrossRow = memo(function GrossRow({
           </Text>
         </View>
         <View style={[styles.side, styles.sideEnd]}>
-          <Image source={MovieTapArrow} style={[styles.icon, styles.arrow]} />
+          <RowPicture source={MovieTapArrow} style={styles.arrowIcon} />
         </View>
       </View>
     </Pressable>
@@ -97,7 +117,8 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left' },
   middle: { textAlign: 'center' },
   end: { textAlign: 'right' },
-  list: { flex: 1 },
+  list: { flex: 1, ...noScrollViewLayer },
+  pending: { height: ROW_HEIGHT },
   block: { height: 50, marginBottom: 15, alignItems: 'center' },
   figures: {
     width: '93%',
@@ -123,5 +144,5 @@ const styles = StyleSheet.create({
   name: { flex: 5.5 },
   nameText: { color: '#fff', fontSize: 13, textAlign: 'center', fontWeight: '500' },
   icon: { width: 25, height: 25 },
-  arrow: { transform: [{ rotate: '270deg' }] },
+  arrowIcon: { width: 25, height: 25, transform: [{ rotate: '270deg' }] },
 });

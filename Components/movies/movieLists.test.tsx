@@ -102,6 +102,58 @@ it('a missing document: no overlay, no rows, and typing changes nothing', async 
   expect(screen.getByText('Bollywood 2015')).toBeTruthy();
 });
 
+describe('a list longer than the screen', () => {
+  const names = Array.from({ length: 40 }, (_, i) => `Film ${i}`);
+  const matching = (text: string) => names.filter((name) => name.toLowerCase().includes(text));
+
+  /** The movie list on a screen four rows high. */
+  async function openFilms() {
+    read.mockImplementation(async () => ({
+      exists: true,
+      fields: { title: names.map((name) => ({ name, url: [] })) },
+    }));
+    const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2018');
+    const list = screen.getByTestId('movies');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4 * 63 } },
+    });
+    const field = screen.getByLabelText('Search for movies');
+    const drawn = () =>
+      screen
+        .queryAllByLabelText(/^Film \d+$/)
+        .map((row) => row.props['aria-label'] ?? row.props.accessibilityLabel);
+    return { list, field, drawn };
+  }
+
+  it('every drawn row follows each keystroke; clearing shows all in stored order', async () => {
+    const { field, drawn } = await openFilms();
+    for (const text of ['1', '12', '1', '', '3', '']) {
+      await fireEvent.changeText(field, text);
+      // The rows on the screen show the new result in the keystroke's own frame.
+      expect(drawn().slice(0, 4)).toEqual(matching(text).slice(0, 4));
+      await settle();
+      const rows = drawn();
+      expect(rows.length).toBeGreaterThanOrEqual(Math.min(matching(text).length, 12));
+      expect(rows).toEqual(matching(text).slice(0, rows.length));
+    }
+  });
+
+  it('a scroll right after a keystroke shows the rows around the screen up to date', async () => {
+    const { list, field, drawn } = await openFilms();
+    await fireEvent.changeText(field, '2');
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 63 },
+        contentSize: { height: 63 * 13, width: 400 },
+        layoutMeasurement: { height: 4 * 63, width: 400 },
+      },
+    });
+    const rows = drawn();
+    expect(rows).toEqual(matching('2'));
+    await settle();
+  });
+});
+
 it('the gross list shows figures as stored; its link screen shows languages, copies links', async () => {
   const screen = await openMovieList('🎦 Highest Gross Movies', 'Hollywood Highest Gross');
   expect(read).toHaveBeenCalledWith('MoviesList', 'Hollywood Gross');

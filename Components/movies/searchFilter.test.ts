@@ -51,3 +51,20 @@ it('keeps the loaded list as it was', () => {
   searchFilter(index, 'mr');
   expect(index.entries).toEqual(before);
 });
+
+describe('names searched as one text', () => {
+  const list = (...names: string[]) => searchIndexOf(names.map((name) => ({ name, url: [] })));
+  const found = (index: ReturnType<typeof list>, text: string) =>
+    searchFilter(index, text)?.map((movie) => movie.name);
+
+  it.each([
+    ['a match never spans the end of one name and the start of the next', ['ab', 'cd'], 'bc', []],
+    ['each name is taken once however often it matches', ['aaa', 'a', 'b'], 'a', ['aaa', 'a']],
+    ['an empty name matches nothing but the empty text', ['', 'x', ''], 'x', ['x']],
+    ['the last name is found too', ['one', 'two', 'three'], 'ree', ['three']],
+    ['a name holding the control character \\u0000', ['a\u0000b', 'ab'], 'a\u0000b', ['a\u0000b']],
+    ['a text holding it finds only names that hold it', ['a', 'b'], 'a\u0000b', []],
+  ])('%s', (_case, names, text, expected) => {
+    expect(found(list(...names), text)).toEqual(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { readDocument } from '../../data/documents';
 import { Collections, MovieListField } from '../../data/model';
 import { useFirstLoad } from '../common/useFirstLoad';
@@ -35,11 +35,12 @@ export function useMovieList<T extends { name: string }>(
     },
   );
 
-  const onSearch = (text: string) => {
+  // One function for the screen's life, so the search field is not drawn again on a key.
+  const onSearch = useCallback((text: string) => {
     searchText.current = text;
     const next = searchFilter(index.current, text);
     if (next) setShown(next);
-  };
+  }, []);
 
   return { shown, ModalLoading, loadFailed, searchFilter: onSearch, retry };
 }

@@ -103,7 +103,9 @@ async function browserFigures(context: BenchContext, cpu: number): Promise<Figur
       samples: longQ,
       unit: 'time',
       goal: FRAME_MS,
-      note: 'the filter is under 1 ms; React redraws every row of the window in the key event',
+      note:
+        'the filter is 0.2 ms; the key draws only the rows on the screen, and the slowest keys ' +
+        'create a screenful of rows or run cold code (the first key)',
     };
   });
 }
