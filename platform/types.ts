@@ -1,7 +1,7 @@
 // The device services the app uses. Each has an Android form (`name.ts`) and a
 // browser form (`name.web.ts`) with exactly these exports.
 
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 export type ToastDuration = 'long' | 'short';
 export type ToastPosition = 'center' | 'bottom';
@@ -53,3 +53,9 @@ export type AskNotificationPermission = () => void;
 
 /** Fetches pictures ahead of the screen that draws them (where they are not packaged). */
 export type PrefetchPictures = (pictures: readonly ImageSourcePropType[]) => void;
+
+/** A packaged picture at a size its style fixes; it reports nothing (no load or layout events). */
+export interface FixedPictureProps {
+  source: ImageSourcePropType;
+  style: StyleProp<ImageStyle>;
+}

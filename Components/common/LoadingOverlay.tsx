@@ -14,10 +14,31 @@ export const FADE_OUT_MS = 250;
 
 /**
  * Covers the screen while a load runs: it takes every touch and every back press.
- * When the load ends, the cover leaves at once and a copy that takes no touches
- * fades out over the screen, so the screen answers from the first moment.
+ * When the load ends the screen answers at once, while the cover fades out.
  */
-export function LoadingOverlay({ visible, dark = false }: LoadingOverlayProps) {
+export function LoadingOverlay(props: LoadingOverlayProps) {
+  return Platform.OS === 'web' ? <FadingModal {...props} /> : <CoverThenCopy {...props} />;
+}
+
+/**
+ * Browser: the modal's own fade-out already lets touches through (its fading
+ * layer takes no pointer events), so the cover simply fades with it. Nothing is
+ * mounted or removed as the load ends: that commit stays small.
+ */
+function FadingModal({ visible, dark = false }: LoadingOverlayProps) {
+  return (
+    <Overlay visible={visible} animationType="fade">
+      <Cover dark={dark} busy={visible} />
+    </Overlay>
+  );
+}
+
+/**
+ * Android: a modal is a window of its own and takes every touch until it has
+ * gone. The cover leaves at once when the load ends, and a copy that takes no
+ * touches fades out over the screen.
+ */
+function CoverThenCopy({ visible, dark = false }: LoadingOverlayProps) {
   const [shown, setShown] = useState(visible);
   const [fading, setFading] = useState(false);
   if (shown !== visible) {
@@ -63,6 +84,7 @@ function Cover({ dark, busy }: { dark: boolean; busy: boolean }) {
       style={[styles.backdrop, dark && styles.clearBackdrop]}
       role={busy ? 'progressbar' : undefined}
       aria-label={busy ? 'Loading' : undefined}
+      aria-hidden={busy ? undefined : true}
     >
       <View style={[styles.box, dark && styles.darkBox]}>
         <ActivityIndicator size="large" color={dark ? '#fff' : RowColour} />
