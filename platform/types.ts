@@ -59,3 +59,6 @@ export interface FixedPictureProps {
   source: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
 }
+
+/** Applies screen state updates and draws their result before returning. */
+export type CommitNow = (update: () => void) => void;
