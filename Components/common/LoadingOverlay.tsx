@@ -1,6 +1,13 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
-import { Overlay } from './Overlay';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Overlay, useOverlayBack } from './Overlay';
 import { RowColour } from './theme';
 
 interface LoadingOverlayProps {
@@ -9,7 +16,7 @@ interface LoadingOverlayProps {
   dark?: boolean;
 }
 
-/** As long as the modal's own fade. */
+/** As long as the modal's own fade in and out. */
 export const FADE_OUT_MS = 250;
 
 /**
@@ -17,19 +24,29 @@ export const FADE_OUT_MS = 250;
  * When the load ends the screen answers at once, while the cover fades out.
  */
 export function LoadingOverlay(props: LoadingOverlayProps) {
-  return Platform.OS === 'web' ? <FadingModal {...props} /> : <CoverThenCopy {...props} />;
+  return Platform.OS === 'web' ? <FadingLayer {...props} /> : <CoverThenCopy {...props} />;
 }
 
 /**
- * Browser: the modal's own fade-out already lets touches through (its fading
- * layer takes no pointer events), so the cover simply fades with it. Nothing is
- * mounted or removed as the load ends: that commit stays small.
+ * Browser: a layer over the whole window, drawn in place with the screen. It
+ * fades in and out by a style animation, and takes no touches from the moment it
+ * starts to go. A modal would cost the screen two more passes as it opens and
+ * its removal as the load ends, both while the screen's data is arriving.
  */
-function FadingModal({ visible, dark = false }: LoadingOverlayProps) {
+function FadingLayer({ visible, dark = false }: LoadingOverlayProps) {
+  useOverlayBack(visible);
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (visible) return;
+    const gone = setTimeout(() => setDrawn(false), FADE_OUT_MS);
+    return () => clearTimeout(gone);
+  }, [visible]);
+  if (!drawn) return null;
   return (
-    <Overlay visible={visible} animationType="fade">
+    <View style={[webStyles.layer, visible ? webStyles.fadeIn : webStyles.fadeOut]}>
       <Cover dark={dark} busy={visible} />
-    </Overlay>
+    </View>
   );
 }
 
@@ -112,3 +129,15 @@ const styles = StyleSheet.create({
   },
   darkBox: { backgroundColor: '#222' },
 });
+
+// Style keys of the browser alone: a layer fixed to the window, and the fades.
+const fade = (from: number, to: number) => ({
+  animationDuration: `${FADE_OUT_MS}ms`,
+  animationKeyframes: [{ '0%': { opacity: from }, '100%': { opacity: to } }],
+  opacity: to,
+});
+const webStyles = StyleSheet.create({
+  layer: { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
+  fadeIn: fade(0, 1),
+  fadeOut: { ...fade(1, 0), pointerEvents: 'none' },
+} as unknown as Record<'layer' | 'fadeIn' | 'fadeOut', ViewStyle>);
