@@ -21,12 +21,20 @@ export async function readDocument(collectionName: string, key: string): Promise
   return { exists: snapshot.exists(), fields: snapshot.data() ?? {} };
 }
 
-/** Every document of a collection, keyed by document id. */
+/**
+ * Every document of a collection, keyed by document id. A document's content is
+ * converted from the wire form when it is first read, once: a screen that loads
+ * a whole collection for the one document it shows pays for that one.
+ */
 export async function readCollection(collectionName: string): Promise<Record<string, Fields>> {
   const snapshot = await getDocs(collection(currentConnection().firestore, collectionName));
   const documents: Record<string, Fields> = {};
   snapshot.forEach((document) => {
-    documents[document.id] = document.data();
+    let content: Fields | undefined;
+    Object.defineProperty(documents, document.id, {
+      enumerable: true,
+      get: () => (content ??= document.data()),
+    });
   });
   return documents;
 }

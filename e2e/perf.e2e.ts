@@ -54,6 +54,30 @@ it('a tile takes a tap while the loading cover still fades', async () => {
   await control(page, 'Coin Corner').waitFor({ timeout: 5000 });
 });
 
+it('while the read runs, the cover takes taps and the back button', async () => {
+  const { page } = app;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/:runQuery/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await control(page, '🇬🇧 English').click();
+  const box = await control(page, 'Crypto').boundingBox();
+  const tapTile = () => page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await tapTile();
+  await page.waitForTimeout(500);
+  expect(await control(page, 'Close the list').count()).toBe(0);
+  await pressBack(page);
+  await page.waitForTimeout(500);
+  expect(await control(page, 'Crypto').count()).toBe(1);
+  release();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+  await tapTile();
+  await control(page, 'Coin Corner').waitFor({ timeout: 5000 });
+});
+
 it('back leaves the screen as soon as its loading cover starts to go', async () => {
   const { page } = app;
   await openCategoryAsCoverGoes(page, '🇬🇧 English', 'Crypto');

@@ -54,8 +54,11 @@ export type AskNotificationPermission = () => void;
 /** Fetches pictures ahead of the screen that draws them (where they are not packaged). */
 export type PrefetchPictures = (pictures: readonly ImageSourcePropType[]) => void;
 
-/** A fixed picture in a list row (icon, tap arrow), drawn at the given size. */
-export interface RowPictureProps {
+/** A packaged picture at a size its style fixes; it reports nothing (no load or layout events). */
+export interface FixedPictureProps {
   source: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
 }
+
+/** Applies screen state updates and draws their result before returning. */
+export type CommitNow = (update: () => void) => void;

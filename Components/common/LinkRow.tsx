@@ -7,7 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { RowPicture } from '../../platform/RowPicture';
+import { FixedPicture } from '../../platform/FixedPicture';
 import { GroupIcon, TapArrow } from './images';
 import { rowBox } from './rowBox';
 
@@ -78,7 +78,7 @@ const RowIcon = memo(function RowIcon({
   const icon = { width: size, height: size };
   return (
     <View style={end ? [styles.side, styles.end] : styles.side}>
-      <RowPicture source={source} style={end ? [rowBox.arrow, icon] : icon} />
+      <FixedPicture source={source} style={end ? [rowBox.arrow, icon] : icon} />
     </View>
   );
 });

@@ -17,6 +17,25 @@ interface OverlayProps {
  * same dispatcher as the browser's Escape and Back.
  */
 export function Overlay({ visible, animationType = 'fade', onBack, children }: OverlayProps) {
+  useOverlayBack(visible, onBack);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
+      statusBarTranslucent
+    >
+      {children}
+    </Modal>
+  );
+}
+
+/**
+ * While `visible`, the back button goes to `onBack` (or is swallowed) before the
+ * screen's own handler, as long as the screen is the one in front.
+ */
+export function useOverlayBack(visible: boolean, onBack?: () => void): void {
   const navigation = useContext(NavigationContext);
   const runBack = useEffectEvent(() => onBack?.());
 
@@ -30,16 +49,4 @@ export function Overlay({ visible, animationType = 'fade', onBack, children }: O
       return true;
     });
   }, [visible, navigation]);
-
-  return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType={animationType}
-      onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
-      statusBarTranslucent
-    >
-      {children}
-    </Modal>
-  );
 }

@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { FixedPicture } from '../../platform/FixedPicture';
 import { RowColour } from './theme';
 
 export interface Tile {
@@ -28,8 +28,7 @@ interface TileGridProps {
  */
 export const TileGrid = memo(function TileGrid({ tiles, onPress, margin = 7 }: TileGridProps) {
   // The window width is read once, when the screen is first shown.
-  const [windowWidth] = useState(() => Dimensions.get('window').width);
-  const width = windowWidth / 2 - 20;
+  const [sized] = useState(() => tileStyles(Dimensions.get('window').width));
   // A grid holds a screenful or two of tiles: a plain scroll view draws them at
   // once, without a virtual list's measuring of every row as it appears.
   const rows: Tile[][] = [];
@@ -46,8 +45,8 @@ export const TileGrid = memo(function TileGrid({ tiles, onPress, margin = 7 }: T
               role="button"
               aria-label={item.title}
             >
-              <Image source={item.image} style={[styles.image, { width }]} />
-              <View style={[styles.caption, { width }]}>
+              <FixedPicture source={item.image} style={sized.image} />
+              <View style={sized.caption}>
                 <Text style={styles.captionText}>{item.title}</Text>
               </View>
             </Pressable>
@@ -57,6 +56,12 @@ export const TileGrid = memo(function TileGrid({ tiles, onPress, margin = 7 }: T
     </ScrollView>
   );
 });
+
+/** A tile's picture and caption bar: half the window's width, less 20. */
+function tileStyles(windowWidth: number) {
+  const width = { width: windowWidth / 2 - 20 };
+  return { image: [styles.image, width], caption: [styles.caption, width] };
+}
 
 const styles = StyleSheet.create({
   grid: { alignItems: 'center', paddingVertical: 7 },

@@ -2,6 +2,7 @@ import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ensureDefaultConnection } from '../../data/connection';
 import { MainConnectionSettings } from '../../data/settings';
 import { useAlive } from '../../data/useAlive';
+import { commitNow } from '../../platform/commitNow';
 
 export interface FirstLoad {
   /** True while the screen's read runs: its loading cover is up. */
@@ -38,14 +39,18 @@ export function useFirstLoad<T>(
     read().then(
       (data) => {
         if (!alive()) return;
-        onData(data);
-        setVisibilityLoading();
+        commitNow(() => {
+          onData(data);
+          setVisibilityLoading();
+        });
       },
       () => {
         if (!alive()) return;
-        onFailure?.();
-        setLoadFailed(true);
-        setVisibilityLoading();
+        commitNow(() => {
+          onFailure?.();
+          setLoadFailed(true);
+          setVisibilityLoading();
+        });
       },
     );
   };

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
 import { grossEntriesOf } from '../../data/movieRecords';
-import { RowPicture } from '../../platform/RowPicture';
+import { FixedPicture } from '../../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
@@ -95,7 +95,7 @@ const GrossRow = memo(function GrossRow({
       </View>
       <View style={styles.nameBox}>
         <View style={styles.side}>
-          <RowPicture source={MovieGroupIcon} style={styles.icon} />
+          <FixedPicture source={MovieGroupIcon} style={styles.icon} />
         </View>
         <View style={styles.name}>
           <Text style={styles.nameText} numberOfLines={2}>
@@ -103,7 +103,7 @@ const GrossRow = memo(function GrossRow({
           </Text>
         </View>
         <View style={[styles.side, styles.sideEnd]}>
-          <RowPicture source={MovieTapArrow} style={styles.arrowIcon} />
+          <FixedPicture source={MovieTapArrow} style={styles.arrowIcon} />
         </View>
       </View>
     </Pressable>
