@@ -67,3 +67,43 @@ export function roomMessagesOf(
   }
   return messages;
 }
+
+/**
+ * The room's list (newest first) with a new message, placed by the key that
+ * sorts right before it (null: it sorts first, so it is the oldest). A message
+ * already listed under the same key is replaced, never shown twice.
+ */
+export function withAdded(
+  messages: readonly ShownMessage[],
+  message: ShownMessage,
+  previousKey: string | null,
+): ShownMessage[] {
+  const rest = messages.some((m) => m.key === message.key)
+    ? messages.filter((m) => m.key !== message.key)
+    : messages;
+  // Newest first: right before its predecessor; a predecessor not listed makes it the newest.
+  const at = previousKey === null ? rest.length : rest.findIndex((m) => m.key === previousKey);
+  const index = Math.max(at, 0);
+  return [...rest.slice(0, index), message, ...rest.slice(index)];
+}
+
+/** The list with the message under `message.key` replaced; unchanged, it keeps its object. */
+export function withChanged(
+  messages: readonly ShownMessage[],
+  message: ShownMessage,
+): readonly ShownMessage[] {
+  const at = messages.findIndex((m) => m.key === message.key);
+  if (at < 0 || sameMessage(messages[at], message)) return messages;
+  const next = messages.slice();
+  next[at] = message;
+  return next;
+}
+
+/** The list without the message under `key`. */
+export function withRemoved(
+  messages: readonly ShownMessage[],
+  key: string,
+): readonly ShownMessage[] {
+  const at = messages.findIndex((m) => m.key === key);
+  return at < 0 ? messages : [...messages.slice(0, at), ...messages.slice(at + 1)];
+}
