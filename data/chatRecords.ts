@@ -78,13 +78,15 @@ export function withAdded(
   message: ShownMessage,
   previousKey: string | null,
 ): ShownMessage[] {
-  const rest = messages.some((m) => m.key === message.key)
-    ? messages.filter((m) => m.key !== message.key)
-    : messages;
+  // The usual case, a message newer than all: nothing to look for.
+  if (previousKey !== null && messages[0]?.key === previousKey && message.key !== previousKey) {
+    return [message].concat(messages);
+  }
+  const next = messages.filter((m) => m.key !== message.key);
   // Newest first: right before its predecessor; a predecessor not listed makes it the newest.
-  const at = previousKey === null ? rest.length : rest.findIndex((m) => m.key === previousKey);
-  const index = Math.max(at, 0);
-  return [...rest.slice(0, index), message, ...rest.slice(index)];
+  const at = previousKey === null ? next.length : next.findIndex((m) => m.key === previousKey);
+  next.splice(Math.max(at, 0), 0, message);
+  return next;
 }
 
 /** The list with the message under `message.key` replaced; unchanged, it keeps its object. */
@@ -105,5 +107,8 @@ export function withRemoved(
   key: string,
 ): readonly ShownMessage[] {
   const at = messages.findIndex((m) => m.key === key);
-  return at < 0 ? messages : [...messages.slice(0, at), ...messages.slice(at + 1)];
+  if (at < 0) return messages;
+  const next = messages.slice();
+  next.splice(at, 1);
+  return next;
 }

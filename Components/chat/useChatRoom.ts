@@ -6,13 +6,13 @@ import {
   withAdded,
   withChanged,
   withRemoved,
-  type ShownMessage,
 } from '../../data/chatRecords';
 import { useAlive } from '../../data/useAlive';
+import { createRoomMessages, type RoomMessages } from './roomMessages';
 
 export interface ChatRoom {
-  /** Newest first. */
-  messages: readonly ShownMessage[];
+  /** Newest first; the same object for the whole visit. */
+  messages: RoomMessages;
   ModalLoading: boolean;
   /** No connection to the database for a while. */
   offline: boolean;
@@ -30,7 +30,7 @@ export interface ChatRoom {
  */
 export function useChatRoom(): ChatRoom {
   const alive = useAlive();
-  const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
+  const [messages] = useState(createRoomMessages);
   const [ModalLoading, setModalLoading] = useState(true);
   const [offline, setOffline] = useState(false);
   const [refused, setRefused] = useState(false);
@@ -45,23 +45,23 @@ export function useChatRoom(): ChatRoom {
     feed.current = followChatPath({
       onLoad(children) {
         if (!alive()) return;
-        setMessages((previous) => roomMessagesOf(children, previous));
+        messages.update((previous) => roomMessagesOf(children, previous));
         setRefused(false);
         setModalLoading(false);
       },
       onAdded({ key, value }, previousKey) {
         if (!alive()) return;
         const message = shownMessageOf(key, value);
-        setMessages((list) => withAdded(list, message, previousKey));
+        messages.update((list) => withAdded(list, message, previousKey));
       },
       onChanged({ key, value }) {
         if (!alive()) return;
         const message = shownMessageOf(key, value);
-        setMessages((list) => withChanged(list, message));
+        messages.update((list) => withChanged(list, message));
       },
       onRemoved(key) {
         if (!alive()) return;
-        setMessages((list) => withRemoved(list, key));
+        messages.update((list) => withRemoved(list, key));
       },
       onRefused() {
         if (!alive()) return;
@@ -74,7 +74,7 @@ export function useChatRoom(): ChatRoom {
         if (now) setModalLoading(false);
       },
     });
-  }, [alive]);
+  }, [alive, messages]);
 
   // The room leaves the stack: its subscription ends with it.
   useEffect(
