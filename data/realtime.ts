@@ -23,6 +23,14 @@ export async function pushRecord(path: string, record: object): Promise<string> 
   return reference.key ?? '';
 }
 
+/**
+ * Opens the realtime database's connection now (the client otherwise opens it
+ * at the first listen or write), so that the first listen need not wait for it.
+ */
+export function connectRealtime(): void {
+  ref(currentConnection().database);
+}
+
 /** What a follower of a path's children is told. */
 export interface ChildEvents<T> {
   /** Once, when the client first holds the whole path: its children in key order. */

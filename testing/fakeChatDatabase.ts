@@ -37,6 +37,7 @@ export function createFakeChatDatabase() {
   const connectionWatchers: { onChange: (connected: boolean) => void; stopped: boolean }[] = [];
   const module = {
     pushRecord: jest.fn(async (_path: string, _record: object) => '-new'),
+    connectRealtime: jest.fn(),
     listenChildren: jest.fn(
       (_path: string, events: ChildEvents<unknown>, onError?: (error: Error) => void) => {
         const listener: Listener = { events, onError, stopped: false, held: null };
