@@ -11,10 +11,11 @@ interface MessageListProps {
 }
 
 const keyOf = (message: ShownMessage) => message.key;
-// Rows are at least 50 high: this many fill a phone's screen. Every change of the
-// list draws each row of its window again (a new message shifts every index), so
-// the window reaches a screen ahead and behind, not the default ten.
-const ScreenfulOfRows = 15;
+// A row of a one-line message is about 70 high: this many fill a phone's screen,
+// and the first drawing draws no more. Every change of the list draws each row of
+// its window again (a new message shifts every index), so the window reaches a
+// screen ahead and behind, not the default ten.
+const ScreenfulOfRows = 12;
 
 /**
  * The room's messages, drawn upside down: the newest (the first) at the bottom,
