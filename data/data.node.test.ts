@@ -1,5 +1,5 @@
 import { getApp } from 'firebase/app';
-import { connectDatabaseEmulator, onValue, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, goOffline, goOnline, onValue, ref, set } from 'firebase/database';
 import { connectFirestoreEmulator } from 'firebase/firestore/lite';
 import {
   startTestBackend,
@@ -234,6 +234,28 @@ it('follows a path child by child after one load of its whole content', async ()
   await set(ref(other, `${path}/-K4`), 'four');
   await new Promise((done) => setTimeout(done, 100));
   expect(room.told).toHaveLength(4);
+});
+
+it('a message written before the path is in loads once, in its place among the others', async () => {
+  const path = 'written-early';
+  const other = databaseClient(backend.port);
+  await set(ref(other, path), { '-K1': 'one', '-K3': 'three' });
+  const { database } = currentConnection();
+  goOffline(database);
+  try {
+    const early = pushRecord(path, { msg: 'early' });
+    const room = follow<unknown>(path);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(room.told).toEqual([]);
+    goOnline(database);
+    const key = await early;
+    await until(() => room.told.length > 0);
+    expect(room.told).toEqual(['load 3']);
+    expect(room.list().map((child) => child.key)).toEqual(['-K1', '-K3', key]);
+    room.stop();
+  } finally {
+    goOnline(database);
+  }
 });
 
 it('an empty path loads as no children', async () => {
