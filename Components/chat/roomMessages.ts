@@ -27,7 +27,7 @@ export function createRoomMessages(): RoomMessages {
       const next = change(list);
       if (next === list) return;
       list = next;
-      for (const onChange of listeners) onChange();
+      for (const onChange of [...listeners]) onChange();
     },
   };
 }
