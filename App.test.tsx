@@ -6,6 +6,10 @@ import { pressBack, renderApp } from './testing/appHarness';
 
 jest.mock('./data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('./data/documents', () => ({ readCollection: jest.fn(async () => ({})) }));
+jest.mock(
+  './data/realtime',
+  () => jest.requireActual('./testing/fakeChatDatabase').fakeChat.module,
+);
 jest.mock('./platform/openUrl', () => jest.requireActual('./testing/platformMocks').fakeOpenUrl);
 jest.mock('./platform/toast', () => jest.requireActual('./testing/platformMocks').fakeToast);
 jest.mock('./platform/alert', () => jest.requireActual('./testing/platformMocks').fakeAlert);

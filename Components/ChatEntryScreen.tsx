@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { wantsInterstitial } from '../ads/interstitialChance';
 import { showintads } from '../ads/showintads';
+import { ensureDefaultConnection } from '../data/connection';
+import { connectRealtime } from '../data/realtime';
+import { MainConnectionSettings } from '../data/settings';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { HeaderColour } from './common/theme';
@@ -21,6 +24,13 @@ export function ChatEntryScreen({ navigation }: ScreenProps<'profile'>) {
     if (showAd) showintads();
   });
   useLayoutEffect(() => requestAd(), []);
+
+  // The chat room follows its messages over the realtime database's connection:
+  // it is opened while the user types a name, so the room's listen goes out at once.
+  useEffect(() => {
+    ensureDefaultConnection(MainConnectionSettings);
+    connectRealtime();
+  }, []);
 
   const sendName = (typed: string) => navigateTo(navigation, 'groupChat', { IdName: typed });
 

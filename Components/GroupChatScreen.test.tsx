@@ -123,6 +123,21 @@ describe('the list', () => {
     expect(screen.getByText('Need Dune part two').props).toBe(before);
   });
 
+  it('an edited message shows its new text, a removed one goes, the others stay as drawn', async () => {
+    const screen = await enterRoom();
+    await deliver([...fixture, { key: '-A3', value: stored('Tenet?') }]);
+    const admin = screen.getByText('https://telegram.me/dune_hd').props;
+    await deliver([
+      { key: '-A1', value: stored('Need Dune part one') },
+      { key: '-A2', value: fixture[1].value },
+    ]);
+    expect(rowTexts(screen, [...Texts, 'Need Dune part one'])).toEqual([
+      'https://telegram.me/dune_hd',
+      'Need Dune part one',
+    ]);
+    expect(screen.getByText('https://telegram.me/dune_hd').props).toBe(admin);
+  });
+
   it('a user message copies on a tap; its circle shows the initials in its colour', async () => {
     const screen = await enterRoom();
     await deliver();

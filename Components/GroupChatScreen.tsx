@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -11,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { ensureDefaultConnection } from '../data/connection';
-import type { ShownMessage } from '../data/chatRecords';
 import { addRecord } from '../data/documents';
 import { ChatPath, Collections, type AdminNotice, type ChatMessage } from '../data/model';
 import { currentPushToken, requestPushToken } from '../data/pushToken';
@@ -24,7 +22,7 @@ import { BannerCode } from './BannerCode';
 import { resetAdminNoticeCounter, takeNoticeSlot } from './chat/adminNotices';
 import { initialsOf } from './chat/initials';
 import { EmptyMessageToast, NotSentToast, outgoingText } from './chat/messageRules';
-import { MessageRow } from './chat/MessageRow';
+import { MessageList } from './chat/MessageList';
 import { ChatPalette, colourIndexOf } from './chat/palette';
 import { useChatRoom } from './chat/useChatRoom';
 import { LoadingOverlay } from './common/LoadingOverlay';
@@ -41,7 +39,6 @@ const OfflineText =
 
 const copyText = (text: string) => void writeToClipboard(text, CopiedToast, showToast);
 const openlinks = (text: string) => void openStoredLink(text, NotALinkToast, showToast);
-const keyOf = (message: ShownMessage) => message.key;
 
 export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>) {
   const alive = useAlive();
@@ -109,13 +106,6 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
     sendMessage(pending, text);
   };
 
-  const renderItem = useCallback(
-    ({ item }: { item: ShownMessage }) => (
-      <MessageRow message={item} onCopy={copyText} onOpen={openlinks} />
-    ),
-    [],
-  );
-
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -129,18 +119,7 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
             {OfflineText}
           </Text>
         ) : null}
-        <FlatList
-          data={room.messages}
-          inverted
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={20}
-          maxToRenderPerBatch={10}
-          windowSize={11}
-          removeClippedSubviews={Platform.OS === 'android'}
-          contentContainerStyle={styles.list}
-          aria-label="Messages"
-        />
+        <MessageList messages={room.messages} onCopy={copyText} onOpen={openlinks} />
       </View>
       <View style={styles.sendBar}>
         <TextInput
@@ -172,7 +151,6 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#17202A' },
   room: { flex: 1, backgroundColor: '#17202A' },
-  list: { paddingVertical: 8 },
   offline: {
     color: '#fff',
     backgroundColor: '#7b241c',

@@ -1,5 +1,5 @@
 import { ChatPath } from './model';
-import { listenConnected, listenValue, type Child } from './realtime';
+import { listenChildren, listenConnected, type ChildEvents } from './realtime';
 
 /**
  * How long the room waits for a first connection (or for a lost one to come
@@ -8,9 +8,11 @@ import { listenConnected, listenValue, type Child } from './realtime';
  */
 export const NoConnectionDelayMs = 5000;
 
-export interface ChatFeedEvents {
-  /** Every delivery: all children of the chat path, in key order. */
-  onMessages(children: Child<unknown>[]): void;
+/**
+ * The chat path's content once it is in (`onLoad`, in key order; again after
+ * each refusal that is tried again), then each change child by child.
+ */
+export interface ChatFeedEvents extends ChildEvents<unknown> {
   /** The database ended the subscription (it refused to show the path). */
   onRefused(): void;
   /** True once the client has been without a connection for a while; false when it is back. */
@@ -37,14 +39,22 @@ export function followChatPath(
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let wasConnected = false;
+  const whileFollowed =
+    <A extends unknown[]>(handler: (...args: A) => void) =>
+    (...args: A) => {
+      if (!stopped) handler(...args);
+    };
 
   const listen = () => {
     stopListen?.();
     refused = false;
-    stopListen = listenValue(
+    stopListen = listenChildren(
       ChatPath,
-      (children) => {
-        if (!stopped) events.onMessages(children);
+      {
+        onLoad: whileFollowed(events.onLoad),
+        onAdded: whileFollowed(events.onAdded),
+        onChanged: whileFollowed(events.onChanged),
+        onRemoved: whileFollowed(events.onRemoved),
       },
       () => {
         stopListen = undefined;

@@ -67,3 +67,48 @@ export function roomMessagesOf(
   }
   return messages;
 }
+
+/**
+ * The room's list (newest first) with a new message, placed by the key that
+ * sorts right before it (null: it sorts first, so it is the oldest). A message
+ * already listed under the same key is replaced, never shown twice.
+ */
+export function withAdded(
+  messages: readonly ShownMessage[],
+  message: ShownMessage,
+  previousKey: string | null,
+): ShownMessage[] {
+  // The usual case, a message newer than all: nothing to look for.
+  if (previousKey !== null && messages[0]?.key === previousKey && message.key !== previousKey) {
+    return [message].concat(messages);
+  }
+  const next = messages.filter((m) => m.key !== message.key);
+  // Newest first: right before its predecessor; a predecessor not listed makes it the newest.
+  const at = previousKey === null ? next.length : next.findIndex((m) => m.key === previousKey);
+  next.splice(Math.max(at, 0), 0, message);
+  return next;
+}
+
+/** The list with the message under `message.key` replaced; unchanged, it keeps its object. */
+export function withChanged(
+  messages: readonly ShownMessage[],
+  message: ShownMessage,
+): readonly ShownMessage[] {
+  const at = messages.findIndex((m) => m.key === message.key);
+  if (at < 0 || sameMessage(messages[at], message)) return messages;
+  const next = messages.slice();
+  next[at] = message;
+  return next;
+}
+
+/** The list without the message under `key`. */
+export function withRemoved(
+  messages: readonly ShownMessage[],
+  key: string,
+): readonly ShownMessage[] {
+  const at = messages.findIndex((m) => m.key === key);
+  if (at < 0) return messages;
+  const next = messages.slice();
+  next.splice(at, 1);
+  return next;
+}

@@ -1,5 +1,5 @@
 import { getApp } from 'firebase/app';
-import { connectDatabaseEmulator, onValue, ref } from 'firebase/database';
+import { connectDatabaseEmulator, goOffline, goOnline, onValue, ref, set } from 'firebase/database';
 import { connectFirestoreEmulator } from 'firebase/firestore/lite';
 import {
   startTestBackend,
@@ -17,7 +17,7 @@ import {
   resetPushToken,
   setPushTokenSource,
 } from './pushToken';
-import { listenValue, pushRecord } from './realtime';
+import { listenChildren, pushRecord, type Child } from './realtime';
 import { MainConnectionSettings } from './settings';
 
 // The app's own data code, through the real SDK, against the local backend.
@@ -155,11 +155,39 @@ it('adds records under generated keys, never overwriting', async () => {
   expect(Object.keys(users)).toHaveLength(2);
 });
 
+/** Follows the path as the room does: the list in key order, kept up to date child by child. */
+function follow<T>(path: string) {
+  const told: string[] = [];
+  let list: Child<T>[] = [];
+  const stop = listenChildren<T>(path, {
+    onLoad(children) {
+      told.push(`load ${children.length}`);
+      list = children;
+    },
+    onAdded(child, previousKey) {
+      told.push(`added ${child.key}`);
+      const at = previousKey === null ? 0 : list.findIndex((c) => c.key === previousKey) + 1;
+      list = [...list.slice(0, at), child, ...list.slice(at)];
+    },
+    onChanged(child) {
+      told.push(`changed ${child.key}`);
+      list = list.map((c) => (c.key === child.key ? child : c));
+    },
+    onRemoved(key) {
+      told.push(`removed ${key}`);
+      list = list.filter((c) => c.key !== key);
+    },
+  });
+  return { told, list: () => list, stop };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => setTimeout(done, 25));
+  expect(check()).toBe(true);
+}
+
 it('pushes chat records that another client and a listener see, in key order', async () => {
-  const seen: string[][] = [];
-  const stop = listenValue<{ msg: string }>(ChatPath, (children) =>
-    seen.push(children.map((child) => child.value.msg)),
-  );
+  const room = follow<{ msg: string }>(ChatPath);
   const other = databaseClient(backend.port);
   const otherSaw = new Promise<unknown>((resolve) =>
     onValue(ref(other, ChatPath), (snapshot) => {
@@ -171,8 +199,70 @@ it('pushes chat records that another client and a listener see, in key order', a
   const secondKey = await pushRecord(ChatPath, { ...message, msg: 'second' });
   expect(firstKey < secondKey).toBe(true);
   expect(Object.keys((await otherSaw) as object)).toEqual([firstKey, secondKey]);
-  expect(seen.at(-1)).toEqual(['first', 'second']);
-  stop();
+  await until(() => room.list().length === 2);
+  expect(room.list().map((child) => child.value.msg)).toEqual(['first', 'second']);
+  room.stop();
+});
+
+it('follows a path child by child after one load of its whole content', async () => {
+  const path = 'followed';
+  const other = databaseClient(backend.port);
+  await set(ref(other, path), { '-K1': 'one', '-K3': 'three' });
+  const room = follow<string>(path);
+  await until(() => room.told.length === 1);
+  expect(room.told).toEqual(['load 2']);
+  expect(room.list()).toEqual([
+    { key: '-K1', value: 'one' },
+    { key: '-K3', value: 'three' },
+  ]);
+
+  await set(ref(other, `${path}/-K2`), 'two');
+  await set(ref(other, `${path}/-K3`), 'THREE');
+  await set(ref(other, `${path}/-K1`), null);
+  await until(() => room.told.length === 4);
+  expect(room.told.slice(1)).toEqual(['added -K2', 'changed -K3', 'removed -K1']);
+  expect(room.list()).toEqual([
+    { key: '-K2', value: 'two' },
+    { key: '-K3', value: 'THREE' },
+  ]);
+
+  // A second follower of the same path, while the client already holds it: one load.
+  const late = follow<string>(path);
+  expect(late.told).toEqual(['load 2']);
+  late.stop();
+  room.stop();
+  await set(ref(other, `${path}/-K4`), 'four');
+  await new Promise((done) => setTimeout(done, 100));
+  expect(room.told).toHaveLength(4);
+});
+
+it('a message written before the path is in loads once, in its place among the others', async () => {
+  const path = 'written-early';
+  const other = databaseClient(backend.port);
+  await set(ref(other, path), { '-K1': 'one', '-K3': 'three' });
+  const { database } = currentConnection();
+  goOffline(database);
+  try {
+    const early = pushRecord(path, { msg: 'early' });
+    const room = follow<unknown>(path);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(room.told).toEqual([]);
+    goOnline(database);
+    const key = await early;
+    await until(() => room.told.length > 0);
+    expect(room.told).toEqual(['load 3']);
+    expect(room.list().map((child) => child.key)).toEqual(['-K1', '-K3', key]);
+    room.stop();
+  } finally {
+    goOnline(database);
+  }
+});
+
+it('an empty path loads as no children', async () => {
+  const room = follow<string>('nothing-here');
+  await until(() => room.told.length === 1);
+  expect(room.told).toEqual(['load 0']);
+  room.stop();
 });
 
 describe('push registration token', () => {

@@ -106,8 +106,13 @@ it('pushes a chat record that a second page sees through its listener', async ()
     other.page,
     `data.connect();
     return new Promise((resolve) => {
-      data.listenValue('corvane', (children) => {
-        if (children.length === 2) resolve(children.map((child) => child.value.msg));
+      let texts = [];
+      const check = () => { if (texts.length === 2) resolve(texts); };
+      data.listenChildren('corvane', {
+        onLoad: (children) => { texts = children.map((child) => child.value.msg); check(); },
+        onAdded: (child) => { texts.push(child.value.msg); check(); },
+        onChanged: () => {},
+        onRemoved: () => {},
       });
     });`,
   );

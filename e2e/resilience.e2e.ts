@@ -197,6 +197,39 @@ function stored(): StoredRoom & {
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
+/** The rows of the room drawn now: each text of `texts` with its offset from the list's start. */
+function rowsDrawn(texts: string[]): [string, number][] {
+  const wanted = new Set(texts);
+  const list = document.querySelector('[aria-label="Messages"]');
+  const start = list?.firstElementChild?.getBoundingClientRect().top ?? 0;
+  return [...(list?.querySelectorAll('div') ?? [])]
+    .filter((el) => el.childElementCount === 0 && wanted.has(el.textContent ?? ''))
+    .map((el) => [el.textContent ?? '', el.getBoundingClientRect().top - start]);
+}
+
+/**
+ * The room draws only a window of its rows: scrolls it from the newest message
+ * to the oldest and counts the places at which each of `texts` was drawn.
+ */
+async function placesInRoom(page: Page, texts: string[]): Promise<Map<string, number>> {
+  const places = new Map<string, number[]>();
+  const box = await page.getByLabel('Messages').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 2000);
+  let atOldest = 0;
+  for (let step = 0; step < 100 && atOldest < 3; step++) {
+    for (const [text, offset] of await page.evaluate(rowsDrawn, texts)) {
+      const seen = places.get(text) ?? [];
+      // A row keeps its offset as the list scrolls; another place is another row.
+      if (!seen.some((at) => Math.abs(at - offset) < 8)) places.set(text, [...seen, offset]);
+    }
+    if (places.has(texts[0])) atOldest++;
+    await page.mouse.wheel(0, -400);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return new Map([...places].map(([text, at]) => [text, at.length]));
+}
+
 const storedTexts = () => Object.values(stored().database.corvane ?? {}).map((m) => m.msg);
 const storedLiveTitles = (topic: string) =>
   ((stored().firestore.LiveGroups[topic]?.[topic] ?? []) as { title: string }[]).map(
@@ -233,13 +266,13 @@ it('open screens through a kill -9 mid-burst: the chat room shows each message o
 
   await startBackend();
   await Promise.all(sends);
-  for (const text of [SeededMessage, ...burst, away]) {
-    await drawn(page, text).waitFor({ timeout: 45000 });
-  }
+  await drawn(page, away).waitFor({ timeout: 45000 });
+  await drawn(page, burst.at(-1)!).waitFor({ timeout: 45000 });
   await page.getByText(/No connection to the chat room/).waitFor({ state: 'detached', ...Slow });
-  for (const text of [SeededMessage, ...burst, away]) {
-    await expect(drawn(page, text).count()).resolves.toBe(1);
-  }
+  const expected = [SeededMessage, ...burst, away];
+  await eventually(async () =>
+    expect(await placesInRoom(page, expected)).toEqual(new Map(expected.map((t) => [t, 1]))),
+  );
   // Stored once each, too.
   await eventually(() => {
     const texts = storedTexts();

@@ -1,11 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followChatPath, type ChatFeed } from '../../data/chatFeed';
-import { roomMessagesOf, type ShownMessage } from '../../data/chatRecords';
+import {
+  roomMessagesOf,
+  shownMessageOf,
+  withAdded,
+  withChanged,
+  withRemoved,
+} from '../../data/chatRecords';
 import { useAlive } from '../../data/useAlive';
+import { createRoomMessages, type RoomMessages } from './roomMessages';
 
 export interface ChatRoom {
-  /** Newest first. */
-  messages: ShownMessage[];
+  /** Newest first; the same object for the whole visit. */
+  messages: RoomMessages;
   ModalLoading: boolean;
   /** No connection to the database for a while. */
   offline: boolean;
@@ -17,12 +24,13 @@ export interface ChatRoom {
 
 /**
  * The chat room's messages, followed for as long as the screen is on the stack.
- * Every delivery replaces the list; the first one removes the loading overlay,
- * and so do a refusal and a lasting loss of the connection.
+ * The path's content replaces the list when it is in (which removes the loading
+ * overlay, as do a refusal and a lasting loss of the connection); after that
+ * each change touches only its own message, so the other rows stay as drawn.
  */
 export function useChatRoom(): ChatRoom {
   const alive = useAlive();
-  const [messages, setMessages] = useState<ShownMessage[]>([]);
+  const [messages] = useState(createRoomMessages);
   const [ModalLoading, setModalLoading] = useState(true);
   const [offline, setOffline] = useState(false);
   const [refused, setRefused] = useState(false);
@@ -35,11 +43,25 @@ export function useChatRoom(): ChatRoom {
       return;
     }
     feed.current = followChatPath({
-      onMessages(children) {
+      onLoad(children) {
         if (!alive()) return;
-        setMessages((previous) => roomMessagesOf(children, previous));
+        messages.update((previous) => roomMessagesOf(children, previous));
         setRefused(false);
         setModalLoading(false);
+      },
+      onAdded({ key, value }, previousKey) {
+        if (!alive()) return;
+        const message = shownMessageOf(key, value);
+        messages.update((list) => withAdded(list, message, previousKey));
+      },
+      onChanged({ key, value }) {
+        if (!alive()) return;
+        const message = shownMessageOf(key, value);
+        messages.update((list) => withChanged(list, message));
+      },
+      onRemoved(key) {
+        if (!alive()) return;
+        messages.update((list) => withRemoved(list, key));
       },
       onRefused() {
         if (!alive()) return;
@@ -52,7 +74,7 @@ export function useChatRoom(): ChatRoom {
         if (now) setModalLoading(false);
       },
     });
-  }, [alive]);
+  }, [alive, messages]);
 
   // The room leaves the stack: its subscription ends with it.
   useEffect(

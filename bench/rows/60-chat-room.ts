@@ -169,7 +169,7 @@ const row: BenchRow = {
         samples: long.map((v) => v.openMs),
         unit: 'time',
         goal: 1000,
-        note: 'the first delivery carries and converts all 10,000 messages',
+        note: 'the SDK takes in all 10,000 messages in two passes; the local backend reads 60,000 leaf rows for the listen',
       },
       {
         name: 'new message, its delivery to its row drawn (median of 5 per run)',
@@ -178,7 +178,7 @@ const row: BenchRow = {
         samples: long.map((v) => median(v.deliveredMs)),
         unit: 'time',
         goal: 16,
-        note: 'each delivery hands the room every message, which it walks again',
+        note: 'React draws the cells of the list window again, then the browser its frame; no longer grows with the room',
       },
       {
         name: 'JS heap of the open room (after a GC)',

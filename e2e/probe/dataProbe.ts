@@ -2,7 +2,7 @@
 // can read and write through the SDK exactly as the screens do.
 import { ensureDefaultConnection } from '../../data/connection';
 import { addRecord, arrayUnionUpdate, readCollection, readDocument } from '../../data/documents';
-import { listenValue, pushRecord } from '../../data/realtime';
+import { listenChildren, pushRecord } from '../../data/realtime';
 import { MainConnectionSettings } from '../../data/settings';
 
 const probe = {
@@ -12,7 +12,7 @@ const probe = {
   arrayUnionUpdate,
   addRecord,
   pushRecord,
-  listenValue,
+  listenChildren,
 };
 
 export type DataProbe = typeof probe;
