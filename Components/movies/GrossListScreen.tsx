@@ -1,86 +1,39 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
 import { grossEntriesOf } from '../../data/movieRecords';
 import { FixedPicture } from '../../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
-import { LoadingOverlay } from '../common/LoadingOverlay';
-import { SearchHeader } from '../common/SearchHeader';
 import { RowColour } from '../common/theme';
-import { useBackHandler } from '../common/useBackHandler';
-import { LoadFailure } from '../LoadFailure';
-import { MoviesLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
-import { fixedRows, listTuning, noScrollViewLayer, rowKey } from './listTuning';
-import { useMovieList } from './useMovieList';
-import { useRowsOnScreen } from './useRowsOnScreen';
+import { noScrollViewLayer } from './listTuning';
+import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 
 // A row's block is 50 high and 15 apart from the next.
 const ROW_HEIGHT = 65;
-const rowLayout = fixedRows(ROW_HEIGHT);
 
 export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
-  const list = useMovieList(route.params.docId, grossEntriesOf);
-  const rows = useRowsOnScreen(ROW_HEIGHT, list.shown);
-
   const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
-  useBackHandler(handleBackButtonClick);
-
   const openLinks = useCallback(
     (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
     [navigation],
   );
-  // As on the search list: a keystroke draws the rows on the screen, nothing else.
-  const { entryAt } = rows;
-  const renderItem = useCallback(
-    ({ item, index }: { item: GrossEntry; index: number }) => {
-      const movie = entryAt(index, item);
-      return movie ? (
-        <GrossRow movie={movie} onOpen={openLinks} />
-      ) : (
-        <View style={styles.pending} />
-      );
-    },
-    [entryAt, openLinks],
-  );
-  const banner = useMemo(() => <BannerCode />, []);
-
   return (
-    <View style={styles.screen}>
-      <SearchHeader onChangeText={list.searchFilter} onBack={handleBackButtonClick} />
-      <View style={styles.caption}>
-        <Text style={[styles.captionText, styles.start]}>Rank</Text>
-        <Text style={[styles.captionText, styles.middle]}>Worldwide Gross</Text>
-        <Text style={[styles.captionText, styles.end]}>Year</Text>
-      </View>
-      {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
-      <FlatList
-        style={styles.list}
-        data={list.shown}
-        keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        renderItem={renderItem}
-        onScroll={rows.onScroll}
-        onLayout={rows.onLayout}
-        {...listTuning}
-      />
-      {banner}
-      <LoadingOverlay visible={list.ModalLoading} />
-    </View>
+    <SearchableMovieList
+      docId={route.params.docId}
+      entriesOf={grossEntriesOf}
+      rowHeight={ROW_HEIGHT}
+      Row={GrossRow}
+      onOpen={openLinks}
+      onBack={handleBackButtonClick}
+      caption={caption}
+      listStyle={styles.list}
+    />
   );
 }
 
 /** Two boxes: rank, gross and year as stored above; the name between the icons below. */
-const GrossRow = memo(function GrossRow({
-  movie,
-  onOpen,
-}: {
-  movie: GrossEntry;
-  onOpen: (movie: GrossEntry) => void;
-}) {
+const GrossRow = memo(function GrossRow({ movie, onOpen }: MovieRowProps<GrossEntry>) {
   return (
     <Pressable
       style={styles.block}
@@ -111,14 +64,12 @@ const GrossRow = memo(function GrossRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   caption: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   captionText: { flex: 1, fontWeight: 'bold', color: '#000' },
   start: { textAlign: 'left' },
   middle: { textAlign: 'center' },
   end: { textAlign: 'right' },
   list: { flex: 1, ...noScrollViewLayer },
-  pending: { height: ROW_HEIGHT },
   block: { height: 50, marginBottom: 15, alignItems: 'center' },
   figures: {
     width: '93%',
@@ -146,3 +97,11 @@ const styles = StyleSheet.create({
   icon: { width: 25, height: 25 },
   arrowIcon: { width: 25, height: 25, transform: [{ rotate: '270deg' }] },
 });
+
+const caption = (
+  <View style={styles.caption}>
+    <Text style={[styles.captionText, styles.start]}>Rank</Text>
+    <Text style={[styles.captionText, styles.middle]}>Worldwide Gross</Text>
+    <Text style={[styles.captionText, styles.end]}>Year</Text>
+  </View>
+);

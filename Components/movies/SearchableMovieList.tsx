@@ -1,0 +1,92 @@
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BannerCode } from '../BannerCode';
+import { LoadingOverlay } from '../common/LoadingOverlay';
+import { SearchHeader } from '../common/SearchHeader';
+import { useBackHandler } from '../common/useBackHandler';
+import { LoadFailure } from '../LoadFailure';
+import { MoviesLoadFailure } from './failureMessages';
+import { fixedRows, listTuning, rowKey } from './listTuning';
+import { useMovieList } from './useMovieList';
+import { useRowsOnScreen } from './useRowsOnScreen';
+
+export interface MovieRowProps<T> {
+  movie: T;
+  onOpen: (movie: T) => void;
+}
+
+interface SearchableMovieListProps<T extends { name: string }> {
+  /** The `MoviesList` document to show. */
+  docId: string;
+  entriesOf: (value: unknown) => T[];
+  /** A row's full height: its box and the gap to the next. */
+  rowHeight: number;
+  /** A memoised row: it is drawn again only when its entry changes. */
+  Row: ComponentType<MovieRowProps<T>>;
+  onOpen: (movie: T) => void;
+  onBack: () => void;
+  /** Drawn between the search field and the list. */
+  caption?: ReactNode;
+  listStyle: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The page of the two searchable movie lists: search field, failure box, the
+ * fixed-row list, banner and loading cover. A keystroke changes only the list's
+ * rows: the header, the banner and every other prop of the list stay the same
+ * objects, so React leaves them alone.
+ */
+export function SearchableMovieList<T extends { name: string }>({
+  docId,
+  entriesOf,
+  rowHeight,
+  Row,
+  onOpen,
+  onBack,
+  caption,
+  listStyle,
+  testID,
+}: SearchableMovieListProps<T>) {
+  const list = useMovieList(docId, entriesOf);
+  const { entryAt, onScroll, onLayout } = useRowsOnScreen(rowHeight, list.shown);
+  useBackHandler(onBack);
+
+  const rowLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
+  const pending = useMemo(() => ({ height: rowHeight }), [rowHeight]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => {
+      const movie = entryAt(index, item);
+      return movie ? <Row movie={movie} onOpen={onOpen} /> : <View style={pending} />;
+    },
+    [Row, entryAt, onOpen, pending],
+  );
+  const banner = useMemo(() => <BannerCode />, []);
+
+  return (
+    <View style={styles.screen}>
+      <SearchHeader onChangeText={list.searchFilter} onBack={onBack} />
+      {caption}
+      {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
+      <FlatList
+        testID={testID}
+        style={listStyle}
+        data={list.shown}
+        keyExtractor={rowKey}
+        getItemLayout={rowLayout}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        renderItem={renderItem}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        {...listTuning}
+      />
+      {banner}
+      <LoadingOverlay visible={list.ModalLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
