@@ -66,6 +66,16 @@ export class BenchContext {
     return this.blankBuilt;
   }
 
+  /** Serves a page of its own (a baseline outside the app) as `npm start` serves files. */
+  async servePage(name: string, html: string): Promise<string> {
+    const dir = this.folder(name);
+    fs.writeFileSync(path.join(dir, 'index.html'), html);
+    const server = await serveStatic(dir, '127.0.0.1', 0);
+    this.servers.push(server);
+    const { port } = server.address() as { port: number };
+    return `http://127.0.0.1:${port}/`;
+  }
+
   /** A fresh browser context and page, its CPU slowed `cpu` times. */
   async openPage(cpu = 1): Promise<OpenPage> {
     this.browserStarted ??= chromium.launch({

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { BenchContext } from '../context';
 import { control, KEYSTROKE_PROBE, loaded, pageValue, pause } from '../page';
 import { formatMs, median, percentile } from '../stats';
@@ -8,7 +9,9 @@ import { ActorNames } from '../../Components/movies/actorNames';
 // Search over a movie list of 20,000 entries against one of 20: the cost of
 // searchFilter per keystroke (the pure function, in Node), and in Chromium the
 // time from a key to the frame that shows the changed rows, on the movie search
-// screen. Goal: every keystroke within one frame.
+// screen. Goal: every keystroke within one frame. Beside it, the same probe on a
+// plain page whose field writes its text into the page: what the browser itself
+// takes for a key and a frame, before any app code runs.
 
 const LONG = 20000;
 const FRAME_MS = 16;
@@ -56,6 +59,27 @@ function nodeFigures(runs: number): Figure[] {
   });
 }
 
+const PLAIN_PAGE = `<!doctype html><html><body>
+<input aria-label="Search for movies"><div id="shown">Film 0 Red Night</div>
+<script>
+  document.querySelector('input').addEventListener('input', (event) => {
+    document.getElementById('shown').textContent = event.target.value;
+  });
+</script></body></html>`;
+
+/** Types the keys into the focused field: each key's time to the frame showing its change. */
+async function typeKeys(page: Page): Promise<number[]> {
+  await page.evaluate('document.fonts.ready');
+  await pause(500);
+  await page.evaluate(KEYSTROKE_PROBE);
+  for (let i = 0; i < KEYS.length; i++) {
+    await page.keyboard.press(KEYS[i]);
+    await pageValue(page, `window.corvaneKeys.length > ${i}`, 10000);
+    await pause(100);
+  }
+  return (await page.evaluate('window.corvaneKeys')) as number[];
+}
+
 /** The key-to-frame times of one opening of the actor's list. */
 async function typeInList(context: BenchContext, url: string, actor: string, cpu: number) {
   const { page, close } = await context.openPage(cpu);
@@ -66,15 +90,18 @@ async function typeInList(context: BenchContext, url: string, actor: string, cpu
     await loaded(page);
     await page.getByRole('button', { name: movie(0).name, exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Search for movies' }).focus();
-    await page.evaluate('document.fonts.ready');
-    await pause(500);
-    await page.evaluate(KEYSTROKE_PROBE);
-    for (let i = 0; i < KEYS.length; i++) {
-      await page.keyboard.press(KEYS[i]);
-      await pageValue(page, `window.corvaneKeys.length > ${i}`, 10000);
-      await pause(100);
-    }
-    return (await page.evaluate('window.corvaneKeys')) as number[];
+    return await typeKeys(page);
+  } finally {
+    await close();
+  }
+}
+
+async function typeInPlainPage(url: string, context: BenchContext, cpu: number) {
+  const { page, close } = await context.openPage(cpu);
+  try {
+    await page.goto(url);
+    await page.getByRole('textbox', { name: 'Search for movies' }).focus();
+    return await typeKeys(page);
   } finally {
     await close();
   }
@@ -82,30 +109,35 @@ async function typeInList(context: BenchContext, url: string, actor: string, cpu
 
 async function browserFigures(context: BenchContext, cpu: number): Promise<Figure[]> {
   const { url } = await context.app();
+  const plainUrl = await context.servePage('plain-field', PLAIN_PAGE);
   await typeInList(context, url, SHORT_ACTOR, cpu);
   const long: number[][] = [];
   const short: number[][] = [];
+  const plain: number[][] = [];
   for (let run = 0; run < context.runs; run++) {
     // Alternate which goes first, so a drift of the machine hits both.
     const order = run % 2 ? [SHORT_ACTOR, LONG_ACTOR] : [LONG_ACTOR, SHORT_ACTOR];
     for (const actor of order) {
       (actor === LONG_ACTOR ? long : short).push(await typeInList(context, url, actor, cpu));
     }
+    plain.push(await typeInPlainPage(plainUrl, context, cpu));
   }
   const label = cpu === 1 ? 'unslowed' : `CPU ${cpu}×`;
   return [0.5, 0.95].map((q) => {
     const longQ = long.map((times) => percentile(times, q));
     const shortQ = short.map((times) => percentile(times, q));
+    const plainQ = plain.map((times) => percentile(times, q));
     return {
       name: `key to rows changed in Chromium, ${label}, ${q === 0.5 ? 'median' : '95th percentile'}`,
       measured: formatMs(median(longQ)),
-      baseline: `20 movies: ${formatMs(median(shortQ))}`,
+      baseline: `20 movies: ${formatMs(median(shortQ))}; plain page: ${formatMs(median(plainQ))}`,
       samples: longQ,
       unit: 'time',
       goal: FRAME_MS,
       note:
-        'the filter is 0.2 ms; the key draws only the rows on the screen, and the slowest keys ' +
-        'create a screenful of rows or run cold code (the first key)',
+        'the filter is 0.2 ms; a plain page takes much of the frame already (its baseline); ' +
+        "the rest is the key's events and the rows on the screen drawn again, most where rows " +
+        'are created and on the first key (cold code)',
     };
   });
 }
