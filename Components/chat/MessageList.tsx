@@ -13,9 +13,9 @@ interface MessageListProps {
 
 const keyOf = (message: ShownMessage) => message.key;
 // A row of a one-line message is about 70 high: this many fill a phone's screen,
-// and the first drawing draws no more. Every change of the list draws each row of
-// its window again (a new message shifts every index), so the window reaches a
-// screen ahead and behind, not the default ten.
+// and the first drawing draws no more. Every change of the list's data draws each
+// row of its window again (a message put in front shifts every index), so the
+// window reaches a screen ahead and behind, not the default ten.
 const ScreenfulOfRows = 12;
 
 /**
