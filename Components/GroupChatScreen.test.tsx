@@ -8,6 +8,7 @@ import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
 import { FADE_OUT_MS } from './common/LoadingOverlay';
+import { FoldQuietMs } from './chat/roomMessages';
 import { fakeChat } from '../testing/fakeChatDatabase';
 import { ChatPalette } from './chat/palette';
 
@@ -73,20 +74,30 @@ async function send(screen: Awaited<ReturnType<typeof enterRoom>>, text: string)
 
 type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
 
-function textsIn(node: Node | string): string[] {
+/**
+ * The texts under `node` from the top of the screen down: a child list drawn
+ * in reverse (`column-reverse`) or an element turned upside down (scale -1 on
+ * Android, scaleY on the web: how a list is inverted) reverses what it holds.
+ */
+function textsTopDown(node: Node | string): string[] {
   if (typeof node === 'string') return [node];
-  return node.children.flatMap(textsIn);
-}
-
-/** The message texts in list order (newest first; the list is drawn inverted). */
-function rowTexts(screen: Awaited<ReturnType<typeof enterRoom>>, known: string[]): string[] {
-  const list = screen.getByLabelText('Messages') as unknown as Node;
-  // Drawn upside down (scale -1 on Android, scaleY on the web): the first row at the bottom.
-  const { transform } = StyleSheet.flatten(list.props.style as object) as {
+  const { flexDirection, transform } = (StyleSheet.flatten(node.props.style as object) ?? {}) as {
+    flexDirection?: string;
     transform?: Record<string, number>[];
   };
-  expect(Object.values(transform?.[0] ?? {})).toEqual([-1]);
-  return textsIn(list).filter((text) => known.includes(text));
+  const children =
+    flexDirection === 'column-reverse' ? [...node.children].reverse() : node.children;
+  const texts = children.flatMap(textsTopDown);
+  const upsideDown = (transform ?? []).some((step) => step.scaleY === -1 || step.scale === -1);
+  return upsideDown ? texts.reverse() : texts;
+}
+
+/** The message texts as the room shows them, from the bottom (the newest) up. */
+function rowTexts(screen: Awaited<ReturnType<typeof enterRoom>>, known: string[]): string[] {
+  const list = screen.getByLabelText('Messages') as unknown as Node;
+  return textsTopDown(list)
+    .filter((text) => known.includes(text))
+    .reverse();
 }
 
 const Texts = ['Need Dune part two', 'https://telegram.me/dune_hd', 'Tenet?'];
@@ -121,6 +132,32 @@ describe('the list', () => {
     const before = screen.getByText('Need Dune part two').props;
     await deliver([...fixture, { key: '-A3', value: stored('Tenet?') }]);
     expect(screen.getByText('Need Dune part two').props).toBe(before);
+  });
+
+  it('messages that come in show at the bottom, newest last, and stay so once the list takes them', async () => {
+    const screen = await enterRoom();
+    await deliver();
+    const shown = screen.getByText('Need Dune part two').props;
+    await deliver([...fixture, { key: '-A3', value: stored('Tenet?') }]);
+    await deliver([
+      ...fixture,
+      { key: '-A3', value: stored('Tenet?') },
+      { key: '-A4', value: stored('Oppenheimer', { name: 'Admin', RUAdmin: true }) },
+    ]);
+    const all = [...Texts, 'Oppenheimer'];
+    const bottomUp = ['Oppenheimer', 'Tenet?', 'https://telegram.me/dune_hd', 'Need Dune part two'];
+    expect(rowTexts(screen, all)).toEqual(bottomUp);
+    // The new ones tap as any other.
+    await fireEvent.press(screen.getByText('Oppenheimer'));
+    expect(openUrl).toHaveBeenCalledWith('Oppenheimer');
+
+    await settle(FoldQuietMs);
+    expect(rowTexts(screen, all)).toEqual(bottomUp);
+    expect(screen.getAllByText('Tenet?')).toHaveLength(1);
+    expect(screen.getByText('Need Dune part two').props).toBe(shown);
+    await fireEvent.press(screen.getByText('Tenet?'));
+    await settle();
+    expect(setClipboardText).toHaveBeenCalledWith('Tenet?');
   });
 
   it('an edited message shows its new text, a removed one goes, the others stay as drawn', async () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { exportFile } from '../backend/index';
 import { ChatPalette } from '../Components/chat/palette';
+import { FoldQuietMs } from '../Components/chat/roomMessages';
 import { importFixture, startBackend, stopBackend } from './backendControl';
 import {
   control,
@@ -175,6 +176,28 @@ it('two pages talk in real time, newest at the bottom, with colour and initials'
   await send(ben.page, 'Any horror?');
   await message(asha.page, 'Any horror?').waitFor();
   expect(messagesOf('ben-lee_x')[0]).toMatchObject({ Sname: 'BL' });
+});
+
+it('messages that come in one after another show newest at the bottom, each once, also after a quiet while', async () => {
+  const asha = await open();
+  const ben = await open();
+  await enterRoom(asha.page, 'Asha');
+  await enterRoom(ben.page, 'Ben');
+  const texts = ['Any thriller?', 'Or a western', 'Or anything with trains'];
+  for (const text of texts) await send(ben.page, text);
+  await message(asha.page, texts[2]).waitFor();
+
+  const drawnInOrder = async () => {
+    const tops = await Promise.all([OlderMessage, ...texts].map((text) => topOf(asha.page, text)));
+    for (let i = 1; i < tops.length; i++) expect(tops[i - 1]).toBeLessThan(tops[i]);
+    for (const text of texts) await expect(message(asha.page, text).count()).resolves.toBe(1);
+  };
+  await drawnInOrder();
+  // The room hands them to its list once it has been quiet a while: nothing moves.
+  await asha.page.waitForTimeout(FoldQuietMs + 500);
+  await drawnInOrder();
+  await message(asha.page, texts[0]).click();
+  expect(await toastText(asha.page)).toBe('Copied, Paste It In Telegram Anywhere And Open!');
 });
 
 it('shows an administrator message on the right; a tap opens it, the icon copies it', async () => {

@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followChatPath, type ChatFeed } from '../../data/chatFeed';
-import {
-  roomMessagesOf,
-  shownMessageOf,
-  withAdded,
-  withChanged,
-  withRemoved,
-} from '../../data/chatRecords';
+import { roomMessagesOf, shownMessageOf, withChanged, withRemoved } from '../../data/chatRecords';
 import { useAlive } from '../../data/useAlive';
 import { createRoomMessages, type RoomMessages } from './roomMessages';
 
@@ -51,8 +45,7 @@ export function useChatRoom(): ChatRoom {
       },
       onAdded({ key, value }, previousKey) {
         if (!alive()) return;
-        const message = shownMessageOf(key, value);
-        messages.update((list) => withAdded(list, message, previousKey));
+        messages.arrive(shownMessageOf(key, value), previousKey);
       },
       onChanged({ key, value }) {
         if (!alive()) return;
@@ -81,8 +74,9 @@ export function useChatRoom(): ChatRoom {
     () => () => {
       feed.current?.stop();
       feed.current = null;
+      messages.stop();
     },
-    [],
+    [messages],
   );
 
   return { messages, ModalLoading, offline, refused, getAllcollectionData };

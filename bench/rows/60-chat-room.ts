@@ -178,7 +178,7 @@ const row: BenchRow = {
         samples: long.map((v) => median(v.deliveredMs)),
         unit: 'time',
         goal: 16,
-        note: 'React draws the cells of the list window again, then the browser its frame; no longer grows with the room',
+        note: 'the new row alone is drawn (in the list header), not the window of cells; left: the SDK, React, the browser frame and the hover events of rows moved under the mouse',
       },
       {
         name: 'JS heap of the open room (after a GC)',
