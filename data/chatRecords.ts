@@ -69,6 +69,18 @@ export function roomMessagesOf(
 }
 
 /**
+ * Whether a message that sorts right after `previousKey` is newer than every
+ * message of a list whose newest is `newest` (and not that one again).
+ */
+export function sortsAfterNewest(
+  newest: ShownMessage | undefined,
+  message: ShownMessage,
+  previousKey: string | null,
+): boolean {
+  return previousKey !== null && newest?.key === previousKey && message.key !== previousKey;
+}
+
+/**
  * The room's list (newest first) with a new message, placed by the key that
  * sorts right before it (null: it sorts first, so it is the oldest). A message
  * already listed under the same key is replaced, never shown twice.
@@ -79,9 +91,7 @@ export function withAdded(
   previousKey: string | null,
 ): ShownMessage[] {
   // The usual case, a message newer than all: nothing to look for.
-  if (previousKey !== null && messages[0]?.key === previousKey && message.key !== previousKey) {
-    return [message].concat(messages);
-  }
+  if (sortsAfterNewest(messages[0], message, previousKey)) return [message].concat(messages);
   const next = messages.filter((m) => m.key !== message.key);
   // Newest first: right before its predecessor; a predecessor not listed makes it the newest.
   const at = previousKey === null ? next.length : next.findIndex((m) => m.key === previousKey);

@@ -1,4 +1,4 @@
-import { withAdded, type ShownMessage } from '../../data/chatRecords';
+import { sortsAfterNewest, withAdded, type ShownMessage } from '../../data/chatRecords';
 import { afterPaint } from '../common/afterPaint';
 
 /**
@@ -36,12 +36,7 @@ export function viewWithArrival(
   previousKey: string | null,
 ): RoomView {
   const newest = view.fresh[0] ?? view.listed[0];
-  if (
-    previousKey !== null &&
-    newest?.key === previousKey &&
-    message.key !== previousKey &&
-    view.fresh.length < MaxFresh
-  ) {
+  if (sortsAfterNewest(newest, message, previousKey) && view.fresh.length < MaxFresh) {
     return { listed: view.listed, fresh: [message, ...view.fresh] };
   }
   return { listed: withAdded(wholeOf(view), message, previousKey), fresh: [] };
