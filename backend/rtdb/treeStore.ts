@@ -4,38 +4,60 @@ import type { Db } from '../store';
 import { rowPath } from './paths';
 import { leavesOf, sortTree, type Tree } from './values';
 
-interface Row {
-  path: string;
-  value: string;
-}
-
 /** The value at keys (children in key order), or null when nothing is there. */
 export function readTree(db: Db, ns: string, keys: string[]): Tree | null {
   const at = rowPath(keys);
   const exact = db
     .prepare('SELECT value FROM rtdb_leaves WHERE ns = ? AND path = ?')
-    .get(ns, at) as Row | undefined;
-  if (exact) return JSON.parse(exact.value) as Tree;
+    .pluck()
+    .get(ns, at) as string | undefined;
+  if (exact !== undefined) return parseLeaf(exact);
   const rows = db
     .prepare('SELECT path, value FROM rtdb_leaves WHERE ns = ? AND path >= ? AND path < ?')
-    .all(ns, `${at}/`, `${at}0`) as Row[];
+    .raw()
+    .all(ns, `${at}/`, `${at}0`) as [string, string][];
   if (rows.length === 0) return null;
-  const root: { [key: string]: Tree } = {};
-  for (const row of rows) {
-    const rel = row.path.slice(at.length + 1).split('/');
-    let node = root;
-    for (let i = 0; i < rel.length - 1; i++) {
-      const next = Object.prototype.hasOwnProperty.call(node, rel[i]) ? node[rel[i]] : undefined;
-      if (typeof next === 'object') node = next;
-      else {
-        const fresh: { [key: string]: Tree } = {};
-        setOwn(node, rel[i], fresh);
-        node = fresh;
-      }
+  const root: Branch = {};
+  // Rows come in path order, so the leaves of one parent follow one another: the
+  // parent found for one row serves the rows after it until the parent changes.
+  let parentRel = '';
+  let parent = root;
+  for (const [path, value] of rows) {
+    const slash = path.lastIndexOf('/');
+    const rel = path.slice(at.length + 1, Math.max(slash, at.length));
+    if (rel !== parentRel) {
+      parent = rel === '' ? root : branchAt(root, rel.split('/'));
+      parentRel = rel;
     }
-    setOwn(node, rel[rel.length - 1], JSON.parse(row.value) as Tree);
+    setOwn(parent, path.slice(slash + 1), parseLeaf(value));
   }
   return sortTree(root);
+}
+
+type Branch = { [key: string]: Tree };
+
+/** The branch at the relative keys below root, made where it is missing. */
+function branchAt(root: Branch, rel: string[]): Branch {
+  let node = root;
+  for (const key of rel) {
+    const next = Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
+    if (typeof next === 'object') node = next;
+    else {
+      const fresh: Branch = {};
+      setOwn(node, key, fresh);
+      node = fresh;
+    }
+  }
+  return node;
+}
+
+/**
+ * A stored leaf's JSON text as its value. Leaves are written by JSON.stringify,
+ * so a string without a backslash holds its characters as they are.
+ */
+function parseLeaf(text: string): Tree {
+  if (text.charCodeAt(0) === 0x22 && !text.includes('\\')) return text.slice(1, -1);
+  return JSON.parse(text) as Tree;
 }
 
 /** Replaces the value at keys; null deletes. Call inside a transaction. */

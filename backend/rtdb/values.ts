@@ -61,10 +61,27 @@ export function leavesOf(tree: Tree, prefix: string[] = []): [string[], string][
   return Object.entries(tree).flatMap(([k, v]) => leavesOf(v, [...prefix, k]));
 }
 
-/** Copies a tree with children in Firebase key order. */
+/**
+ * The tree with children in Firebase key order. Branches already in order are
+ * kept (their children put in order in place), others are copied in order.
+ */
 export function sortTree(tree: Tree): Tree {
   if (typeof tree !== 'object') return tree;
+  const keys = Object.keys(tree);
+  if (inKeyOrder(keys)) {
+    for (const key of keys) {
+      const child = tree[key];
+      if (typeof child === 'object') setOwn(tree, key, sortTree(child));
+    }
+    return tree;
+  }
+  keys.sort(compareKeys);
   const out: { [key: string]: Tree } = {};
-  for (const key of Object.keys(tree).sort(compareKeys)) setOwn(out, key, sortTree(tree[key]));
+  for (const key of keys) setOwn(out, key, sortTree(tree[key]));
   return out;
+}
+
+function inKeyOrder(keys: string[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (compareKeys(keys[i - 1], keys[i]) > 0) return false;
+  return true;
 }
