@@ -39,6 +39,13 @@ async function main(): Promise<void> {
   const seconds = Math.round((Date.now() - started) / 1000);
   const text = renderTable(table);
   console.log(`\n${text}\n`);
+  const missed = table.filter(({ figure }) => verdict(figure) === 'MISS').length;
+  const verdictLine = missed ? `${missed} goal(s) missed` : 'Every goal met';
+  // BENCHMARKS.md holds a whole table: a run of some rows only is printed, not written.
+  if (process.env.BENCH_ROWS) {
+    console.log(`${verdictLine} in the rows picked; BENCHMARKS.md left as it was`);
+    return;
+  }
   const cpus = os.cpus();
   fs.writeFileSync(
     path.join(ROOT, 'BENCHMARKS.md'),
@@ -58,10 +65,7 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  const missed = table.filter(({ figure }) => verdict(figure) === 'MISS').length;
-  console.log(
-    `${missed ? `${missed} goal(s) missed` : 'Every goal met'}; written to BENCHMARKS.md`,
-  );
+  console.log(`${verdictLine}; written to BENCHMARKS.md`);
 }
 
 main().catch((error: Error) => {

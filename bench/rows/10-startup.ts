@@ -23,6 +23,10 @@ function startupScripts(site: BuiltSite): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+// A load takes a second or two, and one pair's ratio moves by 20 % with the
+// machine: three pairs a run make the median steady enough to compare runs by.
+const PAIRS_PER_RUN = 3;
+
 async function firstText(context: BenchContext, site: BuiltSite, cpu: number): Promise<number> {
   const { page, close } = await context.openPage(cpu);
   try {
@@ -62,7 +66,7 @@ const row: BenchRow = {
       // One load of each first, unmeasured: the disk cache and the browser warm up.
       await firstText(context, app, cpu);
       await firstText(context, blank, cpu);
-      for (let run = 0; run < context.runs; run++) {
+      for (let run = 0; run < context.runs * PAIRS_PER_RUN; run++) {
         // Alternate which goes first, so a drift of the machine hits both.
         if (run % 2) {
           const blankMs = await firstText(context, blank, cpu);
