@@ -174,7 +174,9 @@ const row: BenchRow = {
         samples: long.map((v) => v.openMs),
         unit: 'time',
         goal: 1000,
-        note: 'the SDK takes in all 10,000 messages in two passes; the local backend reads 60,000 leaf rows for the listen',
+        note:
+          'the SDK takes in all 10,000 messages in two passes (about 450 ms of it at 4×); ' +
+          "the backend's read of the 60,000 leaves is about 100 ms, while the page mounts the room",
       },
       {
         name: 'new message, its delivery to its row drawn (median of 5 per run)',
