@@ -3,13 +3,38 @@ import type { Page } from 'playwright-core';
 // Probes that run inside the page. They are passed as text: tsx's helpers
 // (`__name`) do not exist in the page.
 
-/** Records `corvaneFirstText`: when #root first holds text, after that frame is drawn. */
+/**
+ * Page code: `corvaneOnScreen(element, done)` calls done with the time of the
+ * first frame that shows the element on the screen. That is the time the
+ * browser took its intersection in that frame's rendering, after layout and
+ * paint. A timer started from the frame would instead fire after whatever tasks
+ * were queued by then (at the chat room's opening, the SDK's second pass over
+ * 10,000 messages, 160 ms at CPU 4×, after the messages were already painted).
+ */
+export const ON_SCREEN_HELPER = `(() => {
+  window.corvaneOnScreen = (element, done) => {
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.find((e) => e.isIntersecting);
+      if (!entry) return;
+      observer.disconnect();
+      done(entry.time);
+    });
+    observer.observe(element);
+  };
+})()`;
+
+/** Records `corvaneFirstText`: the time of the frame that first shows text of #root on the screen. */
 export const FIRST_TEXT_PROBE = `(() => {
+  ${ON_SCREEN_HELPER};
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     if (!root || !root.textContent.trim()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.corvaneFirstText = performance.now(); }, 0));
+    const texts = [...root.querySelectorAll('*')]
+      .filter((element) => element.childElementCount === 0 && element.textContent.trim());
+    for (const element of texts) {
+      window.corvaneOnScreen(element, (time) => { window.corvaneFirstText ??= time; });
+    }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;

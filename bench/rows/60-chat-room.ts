@@ -3,13 +3,14 @@ import { push, ref } from 'firebase/database';
 import { databaseClient, deleteAllApps } from '../../backend/testing/harness';
 import type { ChatMessage } from '../../data/model';
 import type { BenchContext } from '../context';
-import { control, loaded, pageValue, pause, tap } from '../page';
+import { control, loaded, ON_SCREEN_HELPER, pageValue, pause, tap } from '../page';
 import { formatBytes, formatMs, median, ratios } from '../stats';
 import type { BenchRow, Figure } from '../types';
 
 // The chat room at CPU 4× with 10,000 messages under "corvane" against 100: the
 // time from the tap on "Enter the chat room" to the frame that shows the newest
-// message, the time from a new message's arrival in the page (its WebSocket
+// message (and to the page's next task after it, which waits for the SDK's second
+// pass), the time from a new message's arrival in the page (its WebSocket
 // frame) to the frame that shows its row, and the page's JS heap once the room
 // is open. Goal: the room opens in under a second, a new message shows within
 // one frame of its delivery.
@@ -44,12 +45,16 @@ function history(count: number): Record<string, ChatMessage> {
 }
 
 /**
- * In the page: `corvaneShown(text)` resolves with the time of the frame after
- * the text first appears in added nodes; `corvaneArrived[text]` is when a
- * WebSocket frame holding it came in; `corvanePressed` the last pointer press.
+ * In the page: `corvaneShown(text)` resolves with the time of the first frame
+ * that shows the text on the screen (`corvaneOnScreen`), and
+ * `corvaneFree[text]` is then set to the time of the page's first task after
+ * that frame; `corvaneArrived[text]` is when a WebSocket frame holding it came
+ * in; `corvanePressed` the last pointer press.
  */
 const CHAT_PROBE = `(() => {
+  ${ON_SCREEN_HELPER};
   window.corvaneArrived = {};
+  window.corvaneFree = {};
   const watched = new Map();
   const Native = WebSocket;
   window.WebSocket = function (...args) {
@@ -69,6 +74,15 @@ const CHAT_PROBE = `(() => {
     watched.set(text, resolve);
     setTimeout(() => reject(new Error('not shown: ' + text)), 30000);
   });
+  // The deepest element that holds the text.
+  const holder = (node, text) => {
+    let element = node.nodeType === 1 ? node : node.parentElement;
+    for (;;) {
+      const inner = [...element.children].find((child) => child.textContent.includes(text));
+      if (!inner) return element;
+      element = inner;
+    }
+  };
   new MutationObserver((mutations) => {
     if (!watched.size) return;
     for (const mutation of mutations) {
@@ -77,7 +91,10 @@ const CHAT_PROBE = `(() => {
         for (const [text, resolve] of watched) {
           if (!content.includes(text)) continue;
           watched.delete(text);
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          window.corvaneOnScreen(holder(node, text), (time) => {
+            resolve(time);
+            setTimeout(() => { window.corvaneFree[text] = performance.now(); }, 0);
+          });
         }
       }
     }
@@ -86,6 +103,7 @@ const CHAT_PROBE = `(() => {
 
 interface Visit {
   openMs: number;
+  freeMs: number;
   heap: number;
   deliveredMs: number[];
 }
@@ -119,6 +137,10 @@ async function visit(context: BenchContext, count: number, run: number): Promise
       page,
       'window.corvaneNewest.then((t) => t - window.corvanePressed)',
     );
+    const freeMs = await pageValue<number>(
+      page,
+      `window.corvaneFree[${JSON.stringify(newestText(count))}] - window.corvanePressed`,
+    );
     await loaded(page);
     // A phone has no pointer resting on the list. The mouse that tapped moves off
     // the page; left over the rows, each new message would slide rows under it and
@@ -149,7 +171,7 @@ async function visit(context: BenchContext, count: number, run: number): Promise
     } finally {
       await deleteAllApps();
     }
-    return { openMs, heap, deliveredMs };
+    return { openMs, freeMs, heap, deliveredMs };
   } finally {
     await close();
   }
@@ -175,8 +197,15 @@ const row: BenchRow = {
         unit: 'time',
         goal: 1000,
         note:
-          'the SDK takes in all 10,000 messages in two passes (about 450 ms of it at 4×); ' +
+          'the SDK takes in all 10,000 messages (about 450 ms of it at 4×) before the first frame; ' +
           "the backend's read of the 60,000 leaves is about 100 ms, while the page mounts the room",
+      },
+      {
+        name: "the same opening, to the page's first task after that frame (after the SDK's second pass over the messages)",
+        measured: formatMs(median(long.map((v) => v.freeMs))),
+        baseline: `100 messages: ${formatMs(median(short.map((v) => v.freeMs)))}`,
+        samples: long.map((v) => v.freeMs),
+        unit: 'time',
       },
       {
         name: 'new message, its delivery to its row drawn (median of 5 per run)',
