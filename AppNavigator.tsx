@@ -14,7 +14,10 @@ type AnyScreen = ComponentType<any>;
 // frame (see lazyScreen). One chunk, not one a screen: the web bundler moves what
 // two chunks share into a file that index.html loads at start-up.
 const later = () => import('./Components/laterScreens');
-type LaterScreen = Exclude<keyof Awaited<ReturnType<typeof later>>, 'FontAwesome'>;
+type LaterScreen = Exclude<
+  keyof Awaited<ReturnType<typeof later>>,
+  'FontAwesome' | 'loadIconFonts'
+>;
 const fromLater = (name: LaterScreen) =>
   lazyScreen<object>(() => later().then((module) => module[name] as AnyScreen));
 
@@ -42,8 +45,18 @@ const screens: Record<RouteName, AnyScreen> = {
 
 /** The app's single stack: every route, in order, with HomeScreen alone at start. */
 export function AppNavigator() {
-  // Once the first frame is painted: the other screens' chunk, so opening one never waits.
-  useEffect(() => afterPaint(preloadScreens), []);
+  // Once the first frame is painted: the other screens' chunk and their icon fonts,
+  // so opening one never waits for either.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        preloadScreens();
+        later()
+          .then((module) => module.loadIconFonts())
+          .catch(() => {});
+      }),
+    [],
+  );
   return (
     <Stack.Navigator initialRouteName="algo" screenOptions={{ headerShown: false }}>
       {RouteOrder.map((name) => (

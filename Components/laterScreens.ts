@@ -1,5 +1,6 @@
-// What the home screen's first frame does not need: the other screens and the
-// home menu's icon font. AppNavigator and HomeScreen load it as one bundle chunk.
+// What the home screen's first frame does not need: the other screens, the
+// home menu's icon font and the loading of the other screens' icon fonts.
+// AppNavigator and HomeScreen load it as one bundle chunk.
 export { CategoryLinksScreen } from './CategoryLinksScreen';
 export { JoinScreen } from './JoinScreen';
 export { GroupChatScreen } from './GroupChatScreen';
@@ -19,3 +20,4 @@ export { GrossListScreen } from './movies/GrossListScreen';
 export { MovieLinksScreen } from './movies/MovieLinksScreen';
 export { LanguageLinksScreen } from './movies/LanguageLinksScreen';
 export { default as FontAwesome } from '@expo/vector-icons/FontAwesome';
+export { loadIconFonts } from './common/iconFonts';
