@@ -1,7 +1,7 @@
 /** One WebSocket client of the Realtime Database protocol (version 5). */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { FrameAssembler, FramingError, toFrames } from './framing';
+import { FrameAssembler, FramingError } from './framing';
 import {
   StaleDataError,
   type Change,
@@ -113,7 +113,10 @@ export class RtdbClient implements Subscriber {
 
   private send(message: unknown): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    for (const frame of toFrames(JSON.stringify(message))) this.ws.send(frame);
+    // One WebSocket message however long: the SDK takes a message whole as well as
+    // in counted frames, and a page handles each frame as a task of its own (a
+    // 10,000-message room came in 88 frames, about 100 ms later at CPU 4×).
+    this.ws.send(JSON.stringify(message));
   }
 
   private reply(r: unknown, s: string, d: unknown = ''): void {

@@ -1,11 +1,15 @@
-/** WebSocket framing of the Realtime Database protocol: at most 16384 characters a frame. */
+/**
+ * WebSocket framing of the Realtime Database protocol. A client sends a long
+ * message in counted frames of at most 16384 characters; either side may also
+ * send a message whole, which the backend does.
+ */
 import { MAX_WRITE_BYTES } from './limits';
 
 export const MAX_FRAME = 16384;
 /** One message may span the write-size limit in frames of MAX_FRAME characters, no more. */
 export const MAX_FRAME_COUNT = Math.ceil(MAX_WRITE_BYTES / MAX_FRAME);
 
-/** Frames for one outgoing message: either the text itself, or a count followed by pieces. */
+/** Frames for one message as a client sends it: the text itself, or a count followed by pieces. */
 export function toFrames(text: string): string[] {
   if (text.length <= MAX_FRAME) return [text];
   const pieces: string[] = [];
