@@ -105,6 +105,7 @@ it.each([['Education'], ['Adults']])(
 it('the dialog shows the topic, its two empty fields and the note; nothing has the focus', async () => {
   const screen = await openTopic();
   await fireEvent.press(screen.getByLabelText('Add a link'));
+  await settle();
   const dialog = screen.getByLabelText('Add a link to Movies');
   expect(dialog).toBeTruthy();
   const title = screen.getByPlaceholderText('Telegram Media Name…');
@@ -154,6 +155,7 @@ it('reports an add only once it is stored, then clears the texts and reads again
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText('New Group')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Add a link'));
+  await settle();
   expect(screen.getByPlaceholderText('Telegram Media Name…').props.value).toBe('');
   expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe('');
 });

@@ -1,16 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType, type ReactNode } from 'react';
 import { App } from '../App';
 import { dispatchBack, resetBackDispatcher } from '../platform/backDispatcher';
 import { PlatformHost } from '../platform/PlatformHost';
 import type { RootStackParamList, RouteName, ScreenProps } from '../routes';
 
+// Commits of the rendered tree, so that settle() can tell when the screen has stopped changing.
+let commits = 0;
+const countCommits = () => {
+  commits += 1;
+};
+const counted = (tree: ReactNode) => (
+  <Profiler id="screen" onRender={countCommits}>
+    {tree}
+  </Profiler>
+);
+
 /** Renders the whole app, as it starts: the home screen alone. */
 export async function renderApp() {
   resetBackDispatcher();
-  await render(<App />);
+  await render(counted(<App />));
   return screen;
 }
 
@@ -22,21 +33,30 @@ export async function pressBack(): Promise<void> {
 }
 
 // A list renders the cells of a change in a batch a little later (VirtualizedList's
-// updateCellsBatchingPeriod, 50 ms by default). Timers fire in the order they fall
-// due, so a longer one set after the renders lets that batch land inside act.
+// updateCellsBatchingPeriod, 50 ms by default), and each batch that adds cells
+// schedules the next. Timers fire in the order they fall due, so a longer one set
+// after a commit lets that batch land inside act.
 const ListBatchMs = 50;
+// A list that keeps committing past this many batches is not settling.
+const MaxListBatches = 20;
 
 /**
  * Lets pending reads settle (and, given a time, what runs that long after them),
- * then the lists render the batch they deferred.
+ * then waits, batch after batch, until the screen has gone a whole batch period
+ * without a commit: the lists have drawn every cell they deferred.
  */
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ListBatchMs + 10));
-  });
+  for (let batch = 0; batch < MaxListBatches; batch++) {
+    const before = commits;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, ListBatchMs + 10));
+    });
+    if (commits === before) return;
+  }
+  throw new Error(`the screen still changes after ${MaxListBatches} list batches`);
 }
 
 /** Moves fake timers on by the given time. */
@@ -55,16 +75,18 @@ export async function renderScreen<R extends RouteName>(
   resetBackDispatcher();
   const Stack = createNativeStackNavigator<RootStackParamList>();
   await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name={name}
-          component={component as ComponentType}
-          initialParams={params as never}
-        />
-      </Stack.Navigator>
-      <PlatformHost />
-    </NavigationContainer>,
+    counted(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name={name}
+            component={component as ComponentType}
+            initialParams={params as never}
+          />
+        </Stack.Navigator>
+        <PlatformHost />
+      </NavigationContainer>,
+    ),
   );
   return screen;
 }
