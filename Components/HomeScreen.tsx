@@ -1,9 +1,10 @@
 import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
 import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
+import { FixedPicture } from '../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { afterPaint } from './common/afterPaint';
@@ -57,9 +58,9 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
           role="button"
           aria-label="Submit your Telegram group or channel"
         >
-          <Image source={AddImage} style={styles.addImage} />
+          <FixedPicture source={AddImage} style={styles.addImage} />
         </Pressable>
-        <Image source={GroupImage} style={styles.groupImage} />
+        <FixedPicture source={GroupImage} style={styles.groupImage} />
         <SectionCaption text="Telegram Group & Channel Links" />
         {MenuList.map((entry) => (
           <MenuRow
