@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
@@ -17,12 +17,30 @@ import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 // window for a background message: loading this module installs it.
 installPushHandlers();
 
-// The icon font and its glyph map load after the first frame (asking for the
-// chunk is itself work the first frame can do without): the glyph shows once its
-// font is there, as it would anyway.
-const FontAwesome = lazy(() =>
-  import('./laterScreens').then((module) => ({ default: module.FontAwesome })),
-);
+type IconComponent = (typeof import('./laterScreens'))['FontAwesome'];
+
+/**
+ * The chat button's icon. Its glyph map comes with the later chunk, after the
+ * first frame (asking for the chunk is itself work the first frame can do
+ * without), and its font with the other icon fonts (`loadIconFonts`). The icon
+ * shows as soon as the chunk is in; through `React.lazy` and Suspense it would
+ * show only a moment later (React holds back a resolved tree), its font loading
+ * then on its own, just when a first tap may come.
+ */
+function ChatIcon() {
+  const [Icon, setIcon] = useState<IconComponent | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./laterScreens').then(
+      (module) => live && setIcon(() => module.FontAwesome),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Icon ? <Icon name="wechat" size={60} color={HeaderColour} /> : null;
+}
 
 const AddImage = require('./Images/add_media.png');
 const GroupImage = require('./Images/group_hero.png');
@@ -97,11 +115,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         role="button"
         aria-label="Live Movie Request"
       >
-        {whole ? (
-          <Suspense fallback={null}>
-            <FontAwesome name="wechat" size={60} color={HeaderColour} />
-          </Suspense>
-        ) : null}
+        {whole ? <ChatIcon /> : null}
         <Text style={styles.chatLabel}>Live Movie</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </Pressable>
