@@ -59,4 +59,6 @@ it('back on home opens the rate-and-exit dialog instead of leaving the app', asy
   expect(leaveApp).not.toHaveBeenCalled();
   await pressBack();
   expect(leaveApp).toHaveBeenCalledTimes(1);
+  // The app has left: the dialog's star steps end with it, not in the next test.
+  await screen.unmount();
 });

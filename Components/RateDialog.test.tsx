@@ -116,4 +116,6 @@ it('"Yes Sure" opens the store page and keeps the dialog; without a store it ale
   expect(screen.getByText('No, Other Time')).toBeTruthy();
   await fireEvent.press(screen.getByText('No, Other Time'));
   expect(leaveApp).toHaveBeenCalledTimes(1);
+  // The app has left: the dialog's star steps end with it, not in the next test.
+  await screen.unmount();
 });
