@@ -137,6 +137,16 @@ export async function tap(page: Page, name: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Moves the mouse off the page. A phone has no pointer resting on the screen:
+ * left where it tapped, over a list, every change that slides rows under it
+ * raises hover events (and the rows' hover state drawn again) inside the figure.
+ */
+export async function pointerOff(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.mouse.move(-1, -1);
+}
+
 /** Waits until the screen's loading overlay has gone. */
 export async function loaded(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../context';
-import { control, KEYSTROKE_PROBE, loaded, pageValue, pause } from '../page';
+import { control, KEYSTROKE_PROBE, loaded, pageValue, pause, pointerOff } from '../page';
 import { formatMs, median, percentile } from '../stats';
 import type { BenchRow, Figure } from '../types';
 import { searchFilter, searchIndexOf } from '../../Components/movies/searchFilter';
@@ -69,6 +69,7 @@ const PLAIN_PAGE = `<!doctype html><html><body>
 
 /** Types the keys into the focused field: each key's time to the frame showing its change. */
 async function typeKeys(page: Page): Promise<number[]> {
+  await pointerOff(page);
   await page.evaluate('document.fonts.ready');
   await pause(500);
   await page.evaluate(KEYSTROKE_PROBE);

@@ -3,7 +3,7 @@ import { push, ref } from 'firebase/database';
 import { databaseClient, deleteAllApps } from '../../backend/testing/harness';
 import type { ChatMessage } from '../../data/model';
 import type { BenchContext } from '../context';
-import { control, loaded, ON_SCREEN_HELPER, pageValue, pause, tap } from '../page';
+import { control, loaded, ON_SCREEN_HELPER, pageValue, pause, pointerOff, tap } from '../page';
 import { formatBytes, formatMs, median, ratios } from '../stats';
 import type { BenchRow, Figure } from '../types';
 
@@ -142,11 +142,7 @@ async function visit(context: BenchContext, count: number, run: number): Promise
       `window.corvaneFree[${JSON.stringify(newestText(count))}] - window.corvanePressed`,
     );
     await loaded(page);
-    // A phone has no pointer resting on the list. The mouse that tapped moves off
-    // the page; left over the rows, each new message would slide rows under it and
-    // their hover events would land in the figure.
-    await page.mouse.move(0, 0);
-    await page.mouse.move(-1, -1);
+    await pointerOff(page);
     await pause(1000);
     const heap = await heapUsed(page);
 
