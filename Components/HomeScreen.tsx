@@ -1,10 +1,11 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ensureDefaultConnection } from '../data/connection';
 import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { FixedPicture } from '../platform/FixedPicture';
+import { PressTarget } from '../platform/PressTarget';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { afterPaint } from './common/afterPaint';
@@ -70,14 +71,13 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
       <BannerCode logging />
       <ScrollView>
-        <Pressable
+        <PressTarget
           style={styles.add}
           onPress={() => navigateTo(navigation, 'addChannelLinks')}
-          role="button"
-          aria-label="Submit your Telegram group or channel"
+          label="Submit your Telegram group or channel"
         >
           <FixedPicture source={AddImage} style={styles.addImage} />
-        </Pressable>
+        </PressTarget>
         <FixedPicture source={GroupImage} style={styles.groupImage} />
         <SectionCaption text="Telegram Group & Channel Links" />
         {MenuList.map((entry) => (
@@ -90,13 +90,9 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         ))}
         {whole ? (
           <>
-            <Pressable
-              style={styles.live}
-              onPress={() => navigateTo(navigation, 'liveGroups')}
-              role="button"
-            >
+            <PressTarget style={styles.live} onPress={() => navigateTo(navigation, 'liveGroups')}>
               <Text style={styles.captionText}>👉 Add & Join Live Telegram Media Links</Text>
-            </Pressable>
+            </PressTarget>
             <SectionCaption text=" Download Movies" />
             {MovieCategory.map((entry) => (
               <MenuRow
@@ -109,16 +105,15 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
           </>
         ) : null}
       </ScrollView>
-      <Pressable
+      <PressTarget
         style={styles.chat}
         onPress={() => navigateTo(navigation, 'profile')}
-        role="button"
-        aria-label="Live Movie Request"
+        label="Live Movie Request"
       >
         {whole ? <ChatIcon /> : null}
         <Text style={styles.chatLabel}>Live Movie</Text>
         <Text style={styles.chatLabel}>Request</Text>
-      </Pressable>
+      </PressTarget>
       {whole ? <RateDialog visible={dialog.visible} stars={dialog.stars} /> : null}
     </SafeAreaView>
   );
@@ -134,12 +129,12 @@ function SectionCaption({ text }: { text: string }) {
 
 function MenuRow({ text, size, onPress }: { text: string; size: number; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} role="button">
+    <PressTarget style={styles.row} onPress={onPress}>
       <View style={styles.rowInner}>
         <Text style={size === 18 ? styles.rowText18 : styles.rowText16}>{text}</Text>
         <View style={styles.pointer} />
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 

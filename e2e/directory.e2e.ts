@@ -69,6 +69,14 @@ it('goes from home through a topic and a group to the messenger hand-over', asyn
   expect(collectionReads).toBe(1);
 });
 
+it('takes the same road from the keyboard: Enter on a menu row and a group, Space on a tile', async () => {
+  const { page } = app;
+  await control(page, '🇬🇧 English').press('Enter');
+  await control(page, 'Crypto').press('Space');
+  await control(page, 'Coin Corner').press('Enter');
+  await joinLine('coin_corner_en').waitFor();
+});
+
 it('shows the 20 miscellaneous topics in order, each list under its exact name', async () => {
   await control(app.page, '💬 miscellaneous👩🏻🧑💙💰😍').click();
   await control(app.page, 'Dating').waitFor();

@@ -1,7 +1,8 @@
 // The device services the app uses. Each has an Android form (`name.ts`) and a
 // browser form (`name.web.ts`) with exactly these exports.
 
-import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 export type ToastDuration = 'long' | 'short';
 export type ToastPosition = 'center' | 'bottom';
@@ -62,3 +63,11 @@ export interface FixedPictureProps {
 
 /** Applies screen state updates and draws their result before returning. */
 export type CommitNow = (update: () => void) => void;
+
+/** A box that runs `onPress` when tapped: a button to assistive technology, named by `label` or its text. */
+export interface PressTargetProps {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+  children?: ReactNode;
+}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShownMessage } from '../../data/chatRecords';
+import { PressTarget } from '../../platform/PressTarget';
 
 interface MessageRowProps {
   message: ShownMessage;
@@ -51,10 +52,10 @@ function UserMessage({ message, onCopy }: Omit<MessageRowProps, 'onOpen'>) {
           {message.Sname}
         </Text>
       </View>
-      <Pressable style={styles.userBubble} onPress={() => onCopy(message.msg)} role="button">
+      <PressTarget style={styles.userBubble} onPress={() => onCopy(message.msg)}>
         <Text style={[styles.userName, { color: message.color }]}>{message.name}</Text>
         <Text style={styles.text}>{message.msg}</Text>
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

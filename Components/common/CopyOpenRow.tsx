@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { PressTarget } from '../../platform/PressTarget';
 import { TapArrow } from './images';
 import { rowBox } from './rowBox';
 
@@ -16,13 +17,13 @@ interface CopyOpenRowProps {
 export function CopyOpenRow({ label, onCopy, onOpen, tapArrow = TapArrow }: CopyOpenRowProps) {
   return (
     <View style={[rowBox.box, styles.box]}>
-      <Pressable style={styles.copy} onPress={onCopy} role="button" aria-label={`Copy ${label}`}>
+      <PressTarget style={styles.copy} onPress={onCopy} label={`Copy ${label}`}>
         <Text style={styles.scissors}>✂</Text>
-      </Pressable>
-      <Pressable style={styles.open} onPress={onOpen} role="button" aria-label={label}>
+      </PressTarget>
+      <PressTarget style={styles.open} onPress={onOpen} label={label}>
         <Text style={styles.label}>{label}</Text>
         <Image source={tapArrow} style={rowBox.arrow} />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

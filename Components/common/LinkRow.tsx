@@ -1,13 +1,7 @@
 import { memo } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { FixedPicture } from '../../platform/FixedPicture';
+import { PressTarget } from '../../platform/PressTarget';
 import { GroupIcon, TapArrow } from './images';
 import { rowBox } from './rowBox';
 
@@ -54,7 +48,7 @@ export function LinkRow({
   // The icons are the same from row to row: when a list hands a row another
   // entry, only its text and label are drawn again.
   return (
-    <Pressable style={rowBox.box} onPress={onPress} role="button" aria-label={title}>
+    <PressTarget style={rowBox.box} onPress={onPress} label={title}>
       <RowIcon source={groupIcon} size={iconSize} />
       <View style={styles.middle}>
         <Text style={weight === 'bold' ? styles.bold : styles.medium} numberOfLines={2}>
@@ -62,7 +56,7 @@ export function LinkRow({
         </Text>
       </View>
       <RowIcon source={tapArrow} size={iconSize} end />
-    </Pressable>
+    </PressTarget>
   );
 }
 

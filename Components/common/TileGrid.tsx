@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import {
   Dimensions,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { FixedPicture } from '../../platform/FixedPicture';
+import { PressTarget } from '../../platform/PressTarget';
 import { RowColour } from './theme';
 
 export interface Tile {
@@ -38,18 +38,17 @@ export const TileGrid = memo(function TileGrid({ tiles, onPress, margin = 7 }: T
       {rows.map((row) => (
         <View key={row[0].title} style={styles.row}>
           {row.map((item) => (
-            <Pressable
+            <PressTarget
               key={item.title}
               style={{ margin }}
               onPress={() => onPress(item)}
-              role="button"
-              aria-label={item.title}
+              label={item.title}
             >
               <FixedPicture source={item.image} style={sized.image} />
               <View style={sized.caption}>
                 <Text style={styles.captionText}>{item.title}</Text>
               </View>
-            </Pressable>
+            </PressTarget>
           ))}
         </View>
       ))}

@@ -1,0 +1,11 @@
+import { Pressable } from 'react-native';
+import type { PressTargetProps } from './types';
+
+// Android: the toolkit's touchable, which handles the touch's whole gesture.
+export function PressTarget({ onPress, style, label, children }: PressTargetProps) {
+  return (
+    <Pressable style={style} onPress={onPress} role="button" aria-label={label}>
+      {children}
+    </Pressable>
+  );
+}
