@@ -138,7 +138,7 @@ async function browserFigures(context: BenchContext, cpu: number): Promise<Figur
       note:
         'the filter is 0.2 ms; a plain page takes much of the frame already (its baseline); ' +
         "the rest is the key's events and the rows on the screen drawn again, most where rows " +
-        'are created and on the first key (cold code)',
+        "are created and on the first key (cold code; the plain page's first key is slower too)",
     };
   });
 }
