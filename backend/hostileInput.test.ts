@@ -151,6 +151,7 @@ describe('over HTTP', () => {
     ['GET of a call', 'GET', `${docs}:batchGet`, '', /^405$/],
     ['an unknown method of the API', 'POST', `${docs}:dropDatabase`, '{}', /^501$/],
     ['DELETE on the health route', 'DELETE', '/__corvane/health', '', /^404$/],
+    ['a target of two slashes', 'GET', '//', '', /^4\d\d$/],
     ['the data folder through ..', 'GET', '/../.backend-data/store.sqlite', '', /^404$/],
     ['the data folder, encoded', 'GET', '/%2e%2e/%2e%2e/etc/passwd', '', /^404$/],
     ['an encoded slash in a document path', 'POST', `${docs}/..%2F..%2Fx:commit`, '{}', /^4\d\d$/],
@@ -229,17 +230,39 @@ describe('over the database socket', () => {
       await socket.close();
     }
   });
+});
 
+describe('socket upgrades', () => {
   it.each([
-    ['an unknown socket path', '/.wss'],
-    ['the push socket path of another kind', '/__corvane/nothing'],
-  ])('%s is refused', async (_label, target) => {
-    const answer = await rawExchange(
-      `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
-        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
-    );
-    expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
-  });
+    ['an unknown socket path', '/.wss', '', 404],
+    ['the push socket path of another kind', '/__corvane/nothing', '', 404],
+    ['a target of two slashes', '//', '', 404],
+    ['a target that names another host', '//elsewhere/.ws?ns=demo-corvane', '', 404],
+    ['a target that is no path', 'http://127.0.0.1/.ws', '', 400],
+    ["another site's page", '/.ws', 'Origin: https://elsewhere.example\r\n', 403],
+    ['a host name of another site', '/.ws', 'Host: elsewhere.example\r\n', 403],
+  ])(
+    '%s is refused, and a reset after the answer harms nothing',
+    async (_label, target, header, status) => {
+      const host = header.startsWith('Host:') ? '' : 'Host: 127.0.0.1\r\n';
+      const answer = await new Promise<string>((resolve) => {
+        const socket = net.connect(backend.port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.once('data', (d) => {
+          // Read the refusal, then drop the connection the hard way.
+          socket.resetAndDestroy();
+          resolve(d.toString('latin1'));
+        });
+        socket.write(
+          `GET ${target} HTTP/1.1\r\n${host}${header}Upgrade: websocket\r\nConnection: Upgrade\r\n` +
+            'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        );
+      });
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await request('GET', '/__corvane/health')).status).toBe(200);
+    },
+  );
 });
 
 /** The TCP sockets this process holds (the backend runs in it). */

@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { ApiError } from './apiError';
 import { handleFirestore, matchFirestoreRoute } from './firestore/routes';
 import { handleCors, readBody, refusalOf, sendError, sendJson } from './http';
+import { refuseUpgrade, targetUrl } from './upgrade';
 import { importDumpText } from './importer';
 import { createPushChannel, PUSH_ROUTE_PREFIX, PUSH_SOCKET_ROUTE } from './push/channel';
 import { AppClient, bearerToken, sameSecret, Unrestricted, type Access } from './policy/access';
@@ -104,7 +105,8 @@ export function createBackendServer(ctx: ServerContext) {
   });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://backend');
+    const url = targetUrl(req);
+    if (!url) throw new ApiError('INVALID_ARGUMENT', 'the request target is not a path');
     const firestore = matchFirestoreRoute(url.pathname);
     if (firestore) {
       if (req.method !== 'POST') {
@@ -158,16 +160,11 @@ export function createBackendServer(ctx: ServerContext) {
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://backend');
-    if (refusalOf(req, ctx.host)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
+    if (refusalOf(req, ctx.host)) return refuseUpgrade(socket, '403 Forbidden');
+    const url = targetUrl(req);
+    if (!url) return refuseUpgrade(socket, '400 Bad Request');
     if (url.pathname === PUSH_SOCKET_ROUTE) return push.handleUpgrade(req, socket, head);
-    if (url.pathname !== '/.ws') {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
+    if (url.pathname !== '/.ws') return refuseUpgrade(socket, '404 Not Found');
     wss.handleUpgrade(req, socket, head, (ws) => {
       const host = req.headers.host ?? `${server.address()}`;
       new RtdbClient(hub, ws, host, url.searchParams.get('ns'), realtimeGate);

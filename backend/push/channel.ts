@@ -15,6 +15,7 @@ import type { Socket } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ApiError } from '../apiError';
 import { isLoopbackOrigin, readBody, sendJson } from '../http';
+import { refuseUpgrade } from '../upgrade';
 import { PushLimits } from './limits';
 import { parseSendRequest } from './message';
 
@@ -50,10 +51,6 @@ export interface SendResult {
   delivered: number;
   /** Installations that get it when they reconnect. */
   queued: number;
-}
-
-function refuseUpgrade(socket: Socket, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 export function createPushChannel(options: PushChannelOptions) {
