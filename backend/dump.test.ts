@@ -2,7 +2,7 @@ import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore/lite';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DumpError, exportFile, importFile, startBackend } from './index';
+import { DumpError, exportFile, importFile, importIntoRunning, startBackend } from './index';
 import { IMPORT_ROUTE, TOKEN_HEADER } from './server';
 import { openStore } from './store';
 import { runCli } from './testing/child';
@@ -10,9 +10,14 @@ import {
   databaseClient,
   deleteAllApps,
   firestoreClient,
+  postRaw,
   startTestBackend,
   tempDir,
   writeDumpFile,
+  firestoreDocuments as docs,
+  firestoreName as name,
+  type Json,
+  type TestBackend,
 } from './testing/harness';
 
 jest.setTimeout(30000);
@@ -216,5 +221,189 @@ describe('seeding', () => {
       await deleteAllApps();
       await backend.close();
     }
+  });
+});
+
+describe('whatever a write stores exports and imports again', () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+
+  afterAll(async () => {
+    await deleteAllApps();
+    await backend.dispose();
+  });
+
+  const write = (docPath: string, v: unknown) =>
+    postRaw(backend.port, `${docs}:commit`, {
+      writes: [{ update: { name: name(docPath), fields: { v } } }],
+    });
+
+  const read = async (docPath: string): Promise<Json> =>
+    (await postRaw(backend.port, `${docs}:batchGet`, { documents: [name(docPath)] })).json[0].found
+      ?.fields;
+
+  function exported(): string {
+    const file = path.join(freshDir(), 'out.json');
+    exportFile(backend.dataDir, file);
+    return fs.readFileSync(file, 'utf8');
+  }
+
+  const reimport = (text: string) =>
+    importIntoRunning('127.0.0.1', backend.port, backend.dataDir, text);
+
+  describe('each kind of value', () => {
+    const ts = '2024-01-01T00:00:00.123456789Z';
+    const other = name('C/other');
+    // As written, as the export file holds it, as a read gives it after importing that file.
+    const cases: [string, Json, string, Json][] = [
+      ['a reference', { referenceValue: other }, `"${other}"`, { stringValue: other }],
+      ['a timestamp', { timestampValue: ts }, `"${ts}"`, { stringValue: ts }],
+      ['bytes', { bytesValue: 'AP8=' }, '"AP8="', { stringValue: 'AP8=' }],
+      [
+        'a geo point',
+        { geoPointValue: { latitude: 1, longitude: -2.5 } },
+        '{ "latitude": 1.0, "longitude": -2.5 }',
+        {
+          mapValue: {
+            fields: { latitude: { doubleValue: 1 }, longitude: { doubleValue: -2.5 } },
+          },
+        },
+      ],
+      ['NaN', { doubleValue: 'NaN' }, 'NaN', { doubleValue: 'NaN' }],
+      ['Infinity', { doubleValue: 'Infinity' }, 'Infinity', { doubleValue: 'Infinity' }],
+      ['-Infinity', { doubleValue: '-Infinity' }, '-Infinity', { doubleValue: '-Infinity' }],
+      ['minus zero', { doubleValue: '-0' }, '-0.0', { doubleValue: '-0' }],
+      ['a whole double', { doubleValue: 3 }, '3.0', { doubleValue: 3 }],
+      ['a huge double', { doubleValue: 1e300 }, '1e+300', { doubleValue: 1e300 }],
+      ['the smallest double', { doubleValue: 5e-324 }, '5e-324', { doubleValue: 5e-324 }],
+      ...(['9223372036854775807', '-9223372036854775808'].map((n) => [
+        `the integer ${n}`,
+        { integerValue: n },
+        n,
+        { integerValue: n },
+      ]) as [string, Json, string, Json][]),
+      ['an empty map', { mapValue: {} }, '{}', { mapValue: {} }],
+      ['an empty array', { arrayValue: {} }, '[]', { arrayValue: {} }],
+      ['a lone surrogate', { stringValue: '\ud800x' }, '"\\ud800x"', { stringValue: '\ud800x' }],
+      [
+        'line separators, NUL, an emoji and a BOM',
+        { stringValue: '\u2028\u2029\0😀\ufeff' },
+        '"\u2028\u2029\\u0000😀\ufeff"',
+        { stringValue: '\u2028\u2029\0😀\ufeff' },
+      ],
+    ];
+    let first: string;
+    let second: string;
+    const after: Json = {};
+
+    beforeAll(async () => {
+      for (const [i, [, value]] of cases.entries()) {
+        expect((await write(`Kinds/k${i}`, value)).status).toBe(200);
+      }
+      first = exported();
+      await reimport(first);
+      for (const i of cases.keys()) after[i] = await read(`Kinds/k${i}`);
+      second = exported();
+    });
+
+    /** A document's fields in the export, on one line. */
+    function inFile(id: string): string {
+      const head = `\n      "${id}": {\n`;
+      const start = first.indexOf(head);
+      expect(start).toBeGreaterThan(0);
+      const end = first.indexOf('\n      }', start);
+      return first
+        .slice(start + head.length, end)
+        .replace(/\n */g, ' ')
+        .trim();
+    }
+
+    it.each(cases.map((c, i) => [...c, i] as const))('%s', (_label, _value, text, value, i) => {
+      expect(inFile(`k${i}`)).toBe(`"v": ${text}`);
+      expect(after[i]).toEqual({ v: value });
+    });
+
+    it('a second export gives the same file', () => {
+      expect(second).toBe(first);
+    });
+  });
+
+  describe('a document at the limits', () => {
+    beforeAll(() => reimport('{}'));
+
+    const list = (n: number, item: unknown) => ({
+      arrayValue: { values: new Array(n).fill(item) },
+    });
+    const nest = (n: number, leaf: Json): Json =>
+      n === 0 ? leaf : { mapValue: { fields: { m: nest(n - 1, leaf) } } };
+    const plainNest = (n: number, leaf: Json): Json =>
+      n === 0 ? leaf : { m: plainNest(n - 1, leaf) };
+    const ts = '2024-01-01T00:00:00.123456789Z';
+    const ref = name('C/x');
+    const geo = { latitude: 1.5, longitude: 2.5 };
+    const geoMap = {
+      mapValue: { fields: { latitude: { doubleValue: 1.5 }, longitude: { doubleValue: 2.5 } } },
+    };
+    const bytes = (n: number) => Buffer.alloc(n, 7).toString('base64');
+    // Room for the value of v in Edge/ok or Edge/no: 1 MiB - name (24) - 32 - "v" (2) = 1,048,518
+    // bytes, counted on the export's form: text is its UTF-8 and 1, a geo point's map 35.
+    // Each largest value fits; one more item (or level) is refused, on a write and on an import.
+    const cases: [string, number, (n: number) => Json, (n: number) => Json, (n: number) => Json][] =
+      [
+        [
+          'a geo point inside maps',
+          19,
+          (n) => nest(n, { geoPointValue: geo }),
+          (n) => plainNest(n, geo),
+          (n) => nest(n, geoMap),
+        ],
+        [
+          'bytes (base64 text of 1,048,516 characters)',
+          786_387,
+          (n) => ({ bytesValue: bytes(n) }),
+          (n) => bytes(n),
+          (n) => ({ stringValue: bytes(n) }),
+        ],
+        [
+          'a list of timestamps (31 bytes each)',
+          33_823,
+          (n) => list(n, { timestampValue: ts }),
+          (n) => new Array(n).fill(ts),
+          (n) => list(n, { stringValue: ts }),
+        ],
+        [
+          'a list of geo points (35 bytes each)',
+          29_957,
+          (n) => list(n, { geoPointValue: geo }),
+          (n) => new Array(n).fill(geo),
+          (n) => list(n, geoMap),
+        ],
+        [
+          'a list of references (56 bytes each)',
+          18_723,
+          (n) => list(n, { referenceValue: ref }),
+          (n) => new Array(n).fill(ref),
+          (n) => list(n, { stringValue: ref }),
+        ],
+      ];
+
+    it.each(cases)('%s', async (_label, n, written, inFile, readBack) => {
+      expect((await write('Edge/ok', written(n))).status).toBe(200);
+      const refused = await write('Edge/no', written(n + 1));
+      expect(refused.status).toBe(400);
+      expect(refused.json.error.status).toBe('INVALID_ARGUMENT');
+      expect(await read('Edge/no')).toBeUndefined();
+      const text = exported();
+      expect(JSON.parse(text).firestore.Edge).toEqual({ ok: { v: inFile(n) } });
+      await expect(reimport(text)).resolves.toEqual({ documents: 1 });
+      expect(await read('Edge/ok')).toEqual({ v: readBack(n) });
+      expect(exported()).toBe(text);
+      // The export's form of the refused value is refused by an import too.
+      const over = writeDumpFile({ firestore: { Edge: { no: { v: inFile(n + 1) } } } });
+      expect(() => importFile(freshDir(), over)).toThrow(DumpError);
+    });
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Firestore's published limits on documents, checked on every write and import
- * so that nothing stored can break a later read, export or import.
+ * so that nothing stored can break a later read, export or import. Sizes and
+ * depths count each value also in the form an export gives it (see valueSize).
  */
 import { BadValueError, MAX_NESTING, utf8Bytes, type Fields, type Value } from './values';
 
@@ -23,14 +24,26 @@ function referenceSize(name: string): number {
   return documentNameSize(cut < 0 ? name : name.slice(cut + '/documents/'.length));
 }
 
-/** Storage size of one value; depth counts the maps and arrays around it. */
+/** Firestore counts a geo point as 16 bytes; its export is the map {latitude, longitude}. */
+const GEO_POINT_SIZE = Math.max(16, 'latitude'.length + 1 + 8 + 'longitude'.length + 1 + 8);
+
+/**
+ * Storage size of one value; depth counts the maps and arrays around it.
+ * Timestamps, bytes and references export as text and geo points as maps, and
+ * an import stores them so: each counts as the larger of Firestore's size and
+ * that form's, and a geo point as one more level, so that whatever a write
+ * stores also imports again from its export.
+ */
 export function valueSize(v: Value, depth = 0): number {
-  if ('arrayValue' in v || 'mapValue' in v) {
+  if ('arrayValue' in v || 'mapValue' in v || 'geoPointValue' in v) {
     if (depth >= MAX_NESTING) {
       throw new BadValueError(
-        `maps and arrays cannot be nested more than ${MAX_NESTING} levels deep`,
+        'geoPointValue' in v
+          ? `a geo point exports as a map, so it cannot be nested more than ${MAX_NESTING} levels deep`
+          : `maps and arrays cannot be nested more than ${MAX_NESTING} levels deep`,
       );
     }
+    if ('geoPointValue' in v) return GEO_POINT_SIZE;
     if ('arrayValue' in v) {
       let size = 0;
       for (const item of v.arrayValue.values ?? []) size += valueSize(item, depth + 1);
@@ -38,12 +51,21 @@ export function valueSize(v: Value, depth = 0): number {
     }
     return fieldsSize(v.mapValue.fields ?? {}, depth + 1);
   }
-  if ('stringValue' in v) return utf8Bytes(v.stringValue) + 1;
-  if ('bytesValue' in v) return Math.floor((v.bytesValue.replace(/=+$/, '').length * 3) / 4);
-  if ('referenceValue' in v) return referenceSize(v.referenceValue);
-  if ('geoPointValue' in v) return 16;
-  if ('integerValue' in v || 'doubleValue' in v || 'timestampValue' in v) return 8;
+  if ('stringValue' in v) return textSize(v.stringValue);
+  if ('bytesValue' in v) {
+    const raw = Math.floor((v.bytesValue.replace(/=+$/, '').length * 3) / 4);
+    return Math.max(raw, textSize(v.bytesValue));
+  }
+  if ('referenceValue' in v) {
+    return Math.max(referenceSize(v.referenceValue), textSize(v.referenceValue));
+  }
+  if ('timestampValue' in v) return Math.max(8, textSize(v.timestampValue));
+  if ('integerValue' in v || 'doubleValue' in v) return 8;
   return 1;
+}
+
+function textSize(text: string): number {
+  return utf8Bytes(text) + 1;
 }
 
 export function fieldsSize(fields: Fields, depth = 0): number {
