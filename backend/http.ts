@@ -1,6 +1,6 @@
 /** Small HTTP helpers: who may call, JSON replies, loopback CORS and bounded bodies. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError } from './apiError';
+import { ApiError, quote } from './apiError';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
@@ -52,16 +52,50 @@ export function isOwnHost(req: IncomingMessage, listenHost: string): boolean {
  */
 export function refusalOf(req: IncomingMessage, listenHost: string): string | undefined {
   if (!isOwnHost(req, listenHost)) {
-    return `host ${JSON.stringify(req.headers.host ?? '')} is not this backend's address`;
+    return `host ${quote(req.headers.host ?? '')} is not this backend's address`;
   }
   const origin = req.headers.origin;
   if (origin !== undefined && !isLoopbackOrigin(origin)) {
-    return `origin ${origin} is not a loopback origin`;
+    return `origin ${quote(origin)} is not a loopback origin`;
   }
   return undefined;
 }
 
+const LIST_CHUNK_CHARS = 64 * 1024;
+
+/**
+ * A JSON list encoded one element at a time, so that an answer of many
+ * documents is counted as it grows and never has to be one string.
+ */
+export class JsonList {
+  private readonly chunks: string[] = [];
+  private pending = '[';
+  /** UTF-8 bytes of the list so far. */
+  bytes = 2;
+  length = 0;
+
+  add(item: unknown): void {
+    const text = (this.length++ ? ',' : '') + JSON.stringify(item);
+    this.bytes += Buffer.byteLength(text);
+    this.pending += text;
+    if (this.pending.length >= LIST_CHUNK_CHARS) {
+      this.chunks.push(this.pending);
+      this.pending = '';
+    }
+  }
+
+  send(res: ServerResponse, status: number): void {
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': this.bytes,
+    });
+    for (const chunk of this.chunks) res.write(chunk);
+    res.end(`${this.pending}]`);
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (body instanceof JsonList) return body.send(res, status);
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',

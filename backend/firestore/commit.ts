@@ -23,6 +23,20 @@ export interface CommitResponse {
   writeResults: WriteResult[];
 }
 
+/**
+ * A check whose failure tells something of the stored document (that it exists,
+ * when it changed, how large it is): a client that may not read the document
+ * gets the policy's refusal instead of the reason.
+ */
+function toReaders<T>(access: Access, path: string, check: () => T): T {
+  try {
+    return check();
+  } catch (e) {
+    requireRead(access, collectionOf(path).collection);
+    throw e;
+  }
+}
+
 function checkPrecondition(
   raw: unknown,
   doc: { updateTime: string } | undefined,
@@ -86,12 +100,6 @@ function applyUpdate(
     }
   }
   const transforms = listAt(write.updateTransforms, 'updateTransforms');
-  if (transforms.length > MAX_TRANSFORMS_PER_DOCUMENT) {
-    throw new ApiError(
-      'INVALID_ARGUMENT',
-      `a document takes at most ${MAX_TRANSFORMS_PER_DOCUMENT} field transforms per commit`,
-    );
-  }
   const transformResults = transforms.map((t, i) =>
     applyTransform(fields, objectAt(t, `updateTransforms[${i}]`), commitTime),
   );
@@ -152,18 +160,29 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown, access: Access):
       const target =
         write.update !== undefined ? objectAt(write.update, 'update').name : write[kinds[0]];
       const path = parseDocumentName(target, ref);
+      // Whichever way a write is applied below, it is held to this limit.
+      const transforms = listAt(write.updateTransforms, 'updateTransforms');
+      if (transforms.length > MAX_TRANSFORMS_PER_DOCUMENT) {
+        throw new ApiError(
+          'INVALID_ARGUMENT',
+          `a document takes at most ${MAX_TRANSFORMS_PER_DOCUMENT} field transforms per commit`,
+        );
+      }
+      const name = documentName(ref, path);
       const targets = state.has(path) ? undefined : appendTargets(write);
       if (targets) {
         const head = readHead(db, ref.project, path);
-        checkPrecondition(write.currentDocument, head, documentName(ref, path));
+        toReaders(access, path, () => checkPrecondition(write.currentDocument, head, name));
         requireAppend(access, path, head !== undefined, targets);
         const done = head && appendInPlace(db, ref.project, path, head, targets, commitTime);
         if (done) return done;
       }
       const before = current(path);
-      checkPrecondition(write.currentDocument, before, documentName(ref, path));
+      toReaders(access, path, () => checkPrecondition(write.currentDocument, before, name));
       if (write.update !== undefined) {
-        const { doc, result, spill } = applyUpdate(write, before, path, commitTime);
+        const { doc, result, spill } = toReaders(access, path, () =>
+          applyUpdate(write, before, path, commitTime),
+        );
         if (!targets) requireWrite(access, path, before?.fields, doc.fields);
         state.set(path, { doc, spill });
         return result;

@@ -1,5 +1,5 @@
 /** Resource names: projects/P/databases/D/documents/COLLECTION/ID/... */
-import { ApiError } from '../apiError';
+import { ApiError, quote } from '../apiError';
 import { MAX_DOCUMENT_NAME_BYTES, MAX_ID_BYTES, MAX_SUBCOLLECTION_DEPTH } from './limits';
 import { isWellFormed, utf8Bytes } from './values';
 
@@ -21,8 +21,8 @@ export function documentName(db: DatabaseRef, path: string): string {
 /** Why s cannot be a collection or document id, or undefined when it can. */
 export function invalidId(s: string): string | undefined {
   if (s === '' || s === '.' || s === '..') return `"${s}" is not a valid id`;
-  if (s.includes('/')) return `"${s}" contains "/"`;
-  if (/^__.*__$/.test(s)) return `"${s}" is reserved (ids matching __.*__)`;
+  if (s.includes('/')) return `${quote(s)} contains "/"`;
+  if (/^__.*__$/.test(s)) return `${quote(s)} is reserved (ids matching __.*__)`;
   if (!isWellFormed(s)) return 'an id must be valid UTF-8';
   if (utf8Bytes(s) > MAX_ID_BYTES) return `an id cannot exceed ${MAX_ID_BYTES} bytes`;
   return undefined;
@@ -45,7 +45,7 @@ export function invalidPath(segments: string[]): string | undefined {
 
 function checkSegments(segments: string[], text: string): void {
   const why = invalidPath(segments);
-  if (why) throw new ApiError('INVALID_ARGUMENT', `invalid path "${text}": ${why}`);
+  if (why) throw new ApiError('INVALID_ARGUMENT', `invalid path ${quote(text)}: ${why}`);
 }
 
 /** Splits a relative path ("" for the root) into checked segments. */
@@ -59,22 +59,22 @@ export function splitPath(path: string): string[] {
 /** Parses a full document name into its relative document path ("C/ID"). */
 export function parseDocumentName(name: unknown, expected: DatabaseRef): string {
   const m = typeof name === 'string' ? NAME.exec(name) : null;
-  if (!m) throw new ApiError('INVALID_ARGUMENT', `invalid document name ${JSON.stringify(name)}`);
+  if (!m) throw new ApiError('INVALID_ARGUMENT', `invalid document name ${quote(name)}`);
   if (m[1] !== expected.project) {
     throw new ApiError(
       'INVALID_ARGUMENT',
-      `document ${name} is not in project ${expected.project}`,
+      `document ${quote(name)} is not in project ${expected.project}`,
     );
   }
   if (m[2] !== expected.database) {
     throw new ApiError(
       'INVALID_ARGUMENT',
-      `document ${name} is not in database ${expected.database}`,
+      `document ${quote(name)} is not in database ${expected.database}`,
     );
   }
   const segments = splitPath(m[3] ?? '');
   if (segments.length === 0 || segments.length % 2 !== 0) {
-    throw new ApiError('INVALID_ARGUMENT', `"${name}" does not name a document`);
+    throw new ApiError('INVALID_ARGUMENT', `${quote(name)} does not name a document`);
   }
   return segments.join('/');
 }

@@ -1,5 +1,6 @@
 /** :batchGet and :runQuery. */
-import { ApiError } from '../apiError';
+import { ApiError, quote } from '../apiError';
+import { JsonList } from '../http';
 import type { Access } from '../policy/access';
 import { requireRead } from '../policy/firestoreGate';
 import type { Db } from '../store';
@@ -35,7 +36,12 @@ function refuseTransactions(body: Raw): void {
   }
 }
 
-export function batchGet(db: Db, ref: DatabaseRef, body: unknown, access: Access) {
+/** Names one batchGet may carry (the SDK sends one; lite's transactions one per read). */
+export const MAX_BATCH_GET_DOCUMENTS = 1000;
+/** An answer stops here, past its first document (which is always answered, however large). */
+export const MAX_BATCH_GET_ANSWER_BYTES = 16 * 1024 * 1024;
+
+export function batchGet(db: Db, ref: DatabaseRef, body: unknown, access: Access): JsonList {
   const req = objectAt(body, 'the request body');
   refuseTransactions(req);
   if (req.mask !== undefined) {
@@ -47,15 +53,30 @@ export function batchGet(db: Db, ref: DatabaseRef, body: unknown, access: Access
   if (!Array.isArray(req.documents)) {
     throw new ApiError('INVALID_ARGUMENT', 'documents must be a list of document names');
   }
-  const paths = req.documents.map((name) => parseDocumentName(name, ref));
+  if (req.documents.length > MAX_BATCH_GET_DOCUMENTS) {
+    throw new ApiError(
+      'INVALID_ARGUMENT',
+      `a batchGet takes at most ${MAX_BATCH_GET_DOCUMENTS} documents, got ${req.documents.length}`,
+    );
+  }
+  // Duplicate names are elided, as the service does: each document is read and answered once.
+  const paths = new Set(req.documents.map((name) => parseDocumentName(name, ref)));
   for (const path of paths) requireRead(access, collectionOf(path).collection);
   const readTime = nextCommitTime();
-  return paths.map((path) => {
+  const answer = new JsonList();
+  for (const path of paths) {
     const doc = readDoc(db, ref.project, path);
-    return doc
-      ? { found: docJson(ref, doc), readTime }
-      : { missing: documentName(ref, path), readTime };
-  });
+    answer.add(
+      doc ? { found: docJson(ref, doc), readTime } : { missing: documentName(ref, path), readTime },
+    );
+    if (answer.bytes > MAX_BATCH_GET_ANSWER_BYTES && answer.length > 1) {
+      throw new ApiError(
+        'INVALID_ARGUMENT',
+        `the documents of one batchGet add up to more than ${MAX_BATCH_GET_ANSWER_BYTES} bytes; read them in smaller batches`,
+      );
+    }
+  }
+  return answer;
 }
 
 function unsupported(what: string): never {
@@ -91,7 +112,7 @@ export function runQuery(
   const q = objectAt(req.structuredQuery, 'structuredQuery');
   const parent = splitPath(parentPath);
   if (parent.length % 2 !== 0) {
-    throw new ApiError('INVALID_ARGUMENT', `query parent "${parentPath}" is not a document`);
+    throw new ApiError('INVALID_ARGUMENT', `query parent ${quote(parentPath)} is not a document`);
   }
   const from = q.from;
   if (!Array.isArray(from) || from.length !== 1) {
@@ -121,13 +142,18 @@ export function runQuery(
     const field = optionalObjectAt(o.field, 'structuredQuery.orderBy[0].field');
     if (field?.fieldPath !== '__name__') unsupported('orderings by fields other than __name__');
     if (o.direction !== undefined && !['ASCENDING', 'DESCENDING'].includes(o.direction as string))
-      throw new ApiError('INVALID_ARGUMENT', `unknown direction ${JSON.stringify(o.direction)}`);
+      throw new ApiError(
+        'INVALID_ARGUMENT',
+        `direction must be ASCENDING or DESCENDING, got ${quote(o.direction)}`,
+      );
     descending = o.direction === 'DESCENDING';
   }
   const limit = readLimit(q.limit, 'limit');
   const offset = readLimit(q.offset, 'offset') ?? 0;
   const docs = listCollection(db, ref.project, collection, { descending, limit, offset });
   const readTime = nextCommitTime();
-  if (docs.length === 0) return [{ readTime }];
-  return docs.map((doc) => ({ document: docJson(ref, doc), readTime }));
+  const answer = new JsonList();
+  if (docs.length === 0) answer.add({ readTime });
+  for (const doc of docs) answer.add({ document: docJson(ref, doc), readTime });
+  return answer;
 }

@@ -1,11 +1,12 @@
 /** Server-side field transforms of a commit (updateTransforms). */
-import { ApiError } from '../apiError';
+import { ApiError, quote } from '../apiError';
 import { getAt, parseFieldPath, setAt } from './fieldPaths';
 import { canonicalTimestamp } from './timestamps';
 import {
   arrayValues,
   canonicalInteger,
   normalizeValue,
+  quoteNames,
   valuesEqual,
   type Fields,
   type Value,
@@ -53,7 +54,7 @@ export function applyTransform(fields: Fields, raw: unknown, commitTime: string)
   if (kinds.length !== 1) {
     throw new ApiError(
       'INVALID_ARGUMENT',
-      `a field transform needs exactly one kind, got ${JSON.stringify(kinds)}`,
+      `a field transform needs exactly one kind, got ${quoteNames(kinds)}`,
     );
   }
   const kind = kinds[0];
@@ -77,7 +78,7 @@ export function applyTransform(fields: Fields, raw: unknown, commitTime: string)
     }
     case 'setToServerValue': {
       if (t[kind] !== 'REQUEST_TIME') {
-        throw new ApiError('INVALID_ARGUMENT', `unknown server value ${JSON.stringify(t[kind])}`);
+        throw new ApiError('INVALID_ARGUMENT', `unknown server value ${quote(t[kind])}`);
       }
       const value: Value = { timestampValue: canonicalTimestamp(commitTime) as string };
       setAt(fields, path, value);
@@ -91,7 +92,7 @@ export function applyTransform(fields: Fields, raw: unknown, commitTime: string)
     default:
       throw new ApiError(
         'INVALID_ARGUMENT',
-        `field transform "${kind}" is not supported by the Corvane local backend (supported: appendMissingElements, removeAllFromArray, setToServerValue, increment)`,
+        `field transform ${quote(kind)} is not supported by the Corvane local backend (supported: appendMissingElements, removeAllFromArray, setToServerValue, increment)`,
       );
   }
 }

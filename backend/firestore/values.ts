@@ -2,6 +2,7 @@
  * Firestore values in proto3 JSON form, checked and brought to one canonical
  * shape so that stored values compare and print consistently.
  */
+import { quote } from '../apiError';
 import { setOwn } from '../ownKeys';
 import { canonicalTimestamp } from './timestamps';
 
@@ -37,6 +38,13 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The first few of a list of names, for an error text. */
+export function quoteNames(names: string[]): string {
+  if (names.length === 0) return 'none';
+  const shown = names.slice(0, 3).map(quote).join(', ');
+  return names.length > 3 ? `${shown} and ${names.length - 3} more` : shown;
+}
+
 function fail(where: string, what: string): never {
   throw new BadValueError(`${where}: ${what}`);
 }
@@ -45,7 +53,7 @@ export function canonicalInteger(raw: unknown, where: string): string {
   let n: bigint;
   if (typeof raw === 'string' && /^-?\d+$/.test(raw)) n = BigInt(raw);
   else if (typeof raw === 'number' && Number.isInteger(raw)) n = BigInt(raw);
-  else fail(where, `integerValue must be an integer, got ${JSON.stringify(raw)}`);
+  else fail(where, `integerValue must be an integer, got ${quote(raw)}`);
   if (n < INT64_MIN || n > INT64_MAX) fail(where, `integer ${n} is outside the 64-bit range`);
   return n.toString();
 }
@@ -64,7 +72,7 @@ function canonicalDouble(raw: unknown, where: string): DoubleValue {
   if (typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) {
     return canonicalDouble(Number(raw), where);
   }
-  return fail(where, `doubleValue must be a number, got ${JSON.stringify(raw)}`);
+  return fail(where, `doubleValue must be a number, got ${quote(raw)}`);
 }
 
 function canonicalBytes(raw: unknown, where: string): string {
@@ -81,7 +89,7 @@ function canonicalBytes(raw: unknown, where: string): string {
 function geoNumber(raw: unknown, where: string, limit: number): number {
   const n = raw === undefined ? 0 : raw;
   if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) {
-    fail(where, `geoPoint coordinate out of range: ${JSON.stringify(raw)}`);
+    fail(where, `geoPoint coordinate out of range: ${quote(raw)}`);
   }
   return n;
 }
@@ -90,7 +98,7 @@ function geoNumber(raw: unknown, where: string, limit: number): number {
 export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray = false): Value {
   if (!isPlainObject(raw)) fail(where, 'a value must be an object such as {"stringValue": "…"}');
   const keys = Object.keys(raw);
-  if (keys.length !== 1) fail(where, `a value needs exactly one kind, got ${JSON.stringify(keys)}`);
+  if (keys.length !== 1) fail(where, `a value needs exactly one kind, got ${quoteNames(keys)}`);
   const kind = keys[0];
   const v = raw[kind];
   switch (kind) {
@@ -106,7 +114,7 @@ export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray
       return { doubleValue: canonicalDouble(v, where) };
     case 'timestampValue': {
       const t = typeof v === 'string' ? canonicalTimestamp(v) : undefined;
-      if (!t) fail(where, `timestampValue must be RFC 3339 text, got ${JSON.stringify(v)}`);
+      if (!t) fail(where, `timestampValue must be RFC 3339 text, got ${quote(v)}`);
       return { timestampValue: t };
     }
     case 'stringValue':
@@ -144,7 +152,7 @@ export function normalizeValue(raw: unknown, where = 'value', depth = 0, inArray
       return { mapValue: Object.keys(fields).length ? { fields } : {} };
     }
     default:
-      return fail(where, `unknown value kind "${kind}"`);
+      return fail(where, `unknown value kind ${quote(kind)}`);
   }
 }
 
@@ -164,7 +172,8 @@ export function isWellFormed(text: string): boolean {
 /** Checks one field name as it appears in a document or a field path. */
 export function checkFieldName(name: string, where: string): void {
   if (name === '') fail(where, 'a field name cannot be empty');
-  if (RESERVED.test(name)) fail(where, `field name "${name}" is reserved (names matching __.*__)`);
+  if (RESERVED.test(name))
+    fail(where, `field name ${quote(name)} is reserved (names matching __.*__)`);
   if (!isWellFormed(name)) fail(where, 'a field name must be valid UTF-8');
   if (utf8Bytes(name) > MAX_FIELD_NAME_BYTES) {
     fail(where, `a field name cannot exceed ${MAX_FIELD_NAME_BYTES} bytes`);
