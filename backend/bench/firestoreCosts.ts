@@ -117,7 +117,8 @@ export async function measureFirestoreCosts(): Promise<FirestoreCosts> {
       }
     })();
     db.close();
-    const backend = await startBackend({ port: 0, dataDir, seedFile: null });
+    // Made-up collections: the app's access policy would refuse them.
+    const backend = await startBackend({ port: 0, dataDir, seedFile: null, policy: 'none' });
     const base = `http://127.0.0.1:${backend.port}`;
     try {
       const queryTimes: number[] = [];

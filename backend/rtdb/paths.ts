@@ -7,9 +7,23 @@ export class BadDataError extends Error {}
 const FORBIDDEN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
 
+/** The protocol's own keys: a node's priority, and the value of a leaf that has one. */
+export const PRIORITY_KEY = '.priority';
+export const VALUE_KEY = '.value';
+
+/** Text that stays the same once stored as UTF-8 (no lone surrogates). */
+export function isWellFormed(text: string): boolean {
+  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+}
+
+/** A child's name (".priority" and ".value" are not; see PRIORITY_KEY). */
 export function isValidKey(key: string): boolean {
-  if (key === '.priority' || key === '.value') return true;
-  return key.length > 0 && Buffer.byteLength(key) <= MAX_KEY_BYTES && !FORBIDDEN_KEY.test(key);
+  return (
+    key.length > 0 &&
+    Buffer.byteLength(key) <= MAX_KEY_BYTES &&
+    !FORBIDDEN_KEY.test(key) &&
+    isWellFormed(key)
+  );
 }
 
 /** Depth and UTF-8 length of a path as the SDK counts them, to check against the limits. */
@@ -50,12 +64,12 @@ export function shorten(text: string): string {
   return text.length > 120 ? `${text.slice(0, 100)}…` : text;
 }
 
-/** "/a/b" (or "a/b", "/", "") → ["a", "b"]. */
+/** "/a/b" (or "a/b", "/", "") → ["a", "b"]. Only the last key may be ".priority". */
 export function parsePath(text: unknown): string[] {
   if (typeof text !== 'string') throw new BadDataError('a path must be text');
   const keys = text.split('/').filter((k) => k !== '');
-  for (const key of keys) {
-    if (!isValidKey(key)) {
+  for (const [i, key] of keys.entries()) {
+    if (!isValidKey(key) && !(key === PRIORITY_KEY && i === keys.length - 1)) {
       throw new BadDataError(`invalid key "${shorten(key)}" in path "${shorten(text)}"`);
     }
   }

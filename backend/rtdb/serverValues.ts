@@ -1,8 +1,19 @@
 /** Server values sent by clients: {".sv": "timestamp"} and {".sv": {"increment": n}}. */
 import { setOwn } from '../ownKeys';
-import { BadDataError } from './paths';
+import { MAX_PATH_DEPTH } from './limits';
+import { BadDataError, rowPath, shorten } from './paths';
 
 type Reader = (keys: string[]) => unknown;
+
+/** A client's value as an error text may quote it: short, whatever it holds. */
+function quote(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(shorten(value));
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object' && value !== null) {
+    return `an object with keys ${shorten(Object.keys(value).slice(0, 10).join(', '))}`;
+  }
+  return String(value);
+}
 
 function resolveOne(sv: unknown, keys: string[], now: number, read: Reader): unknown {
   if (sv === 'timestamp') return now;
@@ -12,10 +23,14 @@ function resolveOne(sv: unknown, keys: string[], now: number, read: Reader): unk
     const existing = read(keys);
     return typeof existing === 'number' ? existing + by : by;
   }
-  throw new BadDataError(`unknown server value ${JSON.stringify(sv)}`);
+  throw new BadDataError(`unknown server value ${quote(sv)}`);
 }
 
-/** Replaces server values in a client value; read gives the stored value at a path. */
+/**
+ * Replaces server values in a client value; read gives the stored value at a
+ * path. A value nested deeper than a path may go is refused here, before the
+ * recursion could go deeper.
+ */
 export function resolveServerValues(
   value: unknown,
   keys: string[],
@@ -29,6 +44,11 @@ export function resolveServerValues(
   const entries = Array.isArray(value)
     ? value.map((v, i) => [String(i), v] as const)
     : Object.entries(value);
+  if (entries.length > 0 && keys.length >= MAX_PATH_DEPTH) {
+    throw new BadDataError(
+      `${shorten(rowPath(keys))}: a path can be at most ${MAX_PATH_DEPTH} keys deep`,
+    );
+  }
   const out: Record<string, unknown> = {};
   for (const [k, v] of entries) setOwn(out, k, resolveServerValues(v, [...keys, k], now, read));
   return out;

@@ -1,7 +1,7 @@
 /** Realtime Database trees kept as one SQLite row per leaf, one tree per namespace. */
 import { setOwn } from '../ownKeys';
 import type { Db } from '../store';
-import { rowPath } from './paths';
+import { PRIORITY_KEY, rowPath, VALUE_KEY } from './paths';
 import { leavesOf, sortTree, type Tree } from './values';
 
 /** The value at keys (children in key order), or null when nothing is there. */
@@ -60,8 +60,13 @@ function parseLeaf(text: string): Tree {
   return JSON.parse(text) as Tree;
 }
 
-/** Replaces the value at keys; null deletes. Call inside a transaction. */
+/**
+ * Replaces the value at keys; null deletes. At a ".priority" path it sets or
+ * clears the priority of the node above. Call inside a transaction.
+ */
 export function writeTree(db: Db, ns: string, keys: string[], value: Tree | null): void {
+  if (keys[keys.length - 1] === PRIORITY_KEY)
+    return writePriority(db, ns, keys.slice(0, -1), value);
   const at = rowPath(keys);
   db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND (path = ? OR (path >= ? AND path < ?))').run(
     ns,
@@ -69,12 +74,62 @@ export function writeTree(db: Db, ns: string, keys: string[], value: Tree | null
     `${at}/`,
     `${at}0`,
   );
-  if (value === null) return;
-  // A leaf above the new value turns into a branch.
-  const dropLeaf = db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND path = ?');
-  for (let i = 0; i < keys.length; i++) dropLeaf.run(ns, rowPath(keys.slice(0, i)));
+  if (value === null) return dropBarePriorities(db, ns, keys);
+  // A leaf above the new value turns into a branch; a priority it had stays.
+  const dropLeaf = db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND path IN (?, ?)');
+  for (let i = 0; i < keys.length; i++) {
+    const above = rowPath(keys.slice(0, i));
+    dropLeaf.run(ns, above, `${above}/${VALUE_KEY}`);
+  }
   const insert = db.prepare('INSERT INTO rtdb_leaves (ns, path, value) VALUES (?, ?, ?)');
   for (const [rel, text] of leavesOf(value)) insert.run(ns, rowPath([...keys, ...rel]), text);
+}
+
+/** Sets (or with null clears) the priority of the node at keys; nothing holds none. */
+function writePriority(db: Db, ns: string, keys: string[], priority: Tree | null): void {
+  const at = rowPath(keys);
+  const row = db.prepare('SELECT value FROM rtdb_leaves WHERE ns = ? AND path = ?').pluck();
+  const remove = db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND path = ?');
+  const insert = db.prepare('INSERT INTO rtdb_leaves (ns, path, value) VALUES (?, ?, ?)');
+  const text = JSON.stringify(priority);
+  remove.run(ns, `${at}/${PRIORITY_KEY}`);
+  const leaf = row.get(ns, at) as string | undefined;
+  if (leaf !== undefined) {
+    // A plain leaf that gets a priority is kept as {".value", ".priority"}.
+    if (priority === null) return;
+    remove.run(ns, at);
+    insert.run(ns, `${at}/${VALUE_KEY}`, leaf);
+    insert.run(ns, `${at}/${PRIORITY_KEY}`, text);
+    return;
+  }
+  const boxed = row.get(ns, `${at}/${VALUE_KEY}`) as string | undefined;
+  if (boxed !== undefined && priority === null) {
+    remove.run(ns, `${at}/${VALUE_KEY}`);
+    insert.run(ns, at, boxed);
+    return;
+  }
+  if (priority !== null && holdsRows(db, ns, at)) insert.run(ns, `${at}/${PRIORITY_KEY}`, text);
+}
+
+function holdsRows(db: Db, ns: string, at: string, except = ''): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM rtdb_leaves WHERE ns = ? AND path >= ? AND path < ? AND path != ? LIMIT 1',
+      )
+      .get(ns, `${at}/`, `${at}0`, except) !== undefined
+  );
+}
+
+/** After a delete: nodes above that now hold only a priority lose it. */
+function dropBarePriorities(db: Db, ns: string, keys: string[]): void {
+  const remove = db.prepare('DELETE FROM rtdb_leaves WHERE ns = ? AND path = ?');
+  for (let i = keys.length - 1; i >= 0; i--) {
+    const above = rowPath(keys.slice(0, i));
+    const priority = `${above}/${PRIORITY_KEY}`;
+    if (holdsRows(db, ns, above, priority)) return;
+    remove.run(ns, priority);
+  }
 }
 
 /** Namespaces that hold data, in name order. */

@@ -1,7 +1,16 @@
 /** Realtime Database values: plain JSON trees where null and {} mean "nothing here". */
 import { setOwn } from '../ownKeys';
 import { MAX_STRING_BYTES } from './limits';
-import { BadDataError, compareKeys, isValidKey, PathMeasure, shorten } from './paths';
+import {
+  BadDataError,
+  compareKeys,
+  isValidKey,
+  isWellFormed,
+  PathMeasure,
+  PRIORITY_KEY,
+  shorten,
+  VALUE_KEY,
+} from './paths';
 
 export type Leaf = string | number | boolean;
 export type Tree = Leaf | { [key: string]: Tree };
@@ -10,12 +19,24 @@ export type Tree = Leaf | { [key: string]: Tree };
  * Checks a value and brings it to stored form: arrays become objects keyed
  * "0", "1", …, null children vanish, empty objects become null. base is the
  * path the value is written at: depth and path length count from the root.
+ * A leaf with a priority is stored as {".value": leaf, ".priority": p}, a
+ * branch with one holds ".priority" beside its children; a node with nothing
+ * in it has no priority. A write at a ".priority" path is the priority alone.
  */
 export function normalizeTree(raw: unknown, where = 'value', base: string[] = []): Tree | null {
-  return normalizeAt(raw, where, PathMeasure.of(base));
+  const at = PathMeasure.of(base);
+  if (base[base.length - 1] === PRIORITY_KEY) return normalizePriority(raw, where);
+  return normalizeAt(raw, where, at);
 }
 
-function normalizeAt(raw: unknown, where: string, at: PathMeasure): Tree | null {
+function normalizePriority(raw: unknown, where: string): Tree | null {
+  if (raw !== null && raw !== undefined && typeof raw !== 'string' && typeof raw !== 'number') {
+    throw new BadDataError(`${shorten(where)}: a priority must be a string, a number or null`);
+  }
+  return normalizeLeaf(raw, where);
+}
+
+function normalizeLeaf(raw: unknown, where: string): Tree | null {
   if (raw === null || raw === undefined) return null;
   if (typeof raw === 'boolean') return raw;
   if (typeof raw === 'string') {
@@ -24,25 +45,59 @@ function normalizeAt(raw: unknown, where: string, at: PathMeasure): Tree | null 
         `${shorten(where)}: a string can be at most ${MAX_STRING_BYTES} bytes`,
       );
     }
+    // SQLite would keep a lone surrogate, but the SDK cannot hash it.
+    if (!isWellFormed(raw)) throw new BadDataError(`${shorten(where)}: text must be valid UTF-8`);
     return raw;
   }
   if (typeof raw === 'number') {
     if (!Number.isFinite(raw)) throw new BadDataError(`${shorten(where)}: numbers must be finite`);
     return raw;
   }
-  if (typeof raw !== 'object') throw new BadDataError(`${shorten(where)}: unsupported value`);
+  throw new BadDataError(`${shorten(where)}: unsupported value`);
+}
+
+function normalizeAt(raw: unknown, where: string, at: PathMeasure): Tree | null {
+  if (typeof raw !== 'object' || raw === null) return normalizeLeaf(raw, where);
   const entries: [string, unknown][] = Array.isArray(raw)
     ? raw.map((v, i) => [String(i), v])
     : Object.entries(raw as Record<string, unknown>);
   const out: { [key: string]: Tree } = {};
+  let children = 0;
+  let boxed: [unknown, string] | undefined;
   for (const [key, value] of entries.sort(([a], [b]) => compareKeys(a, b))) {
+    const childWhere = `${where}/${key}`;
+    const childAt = at.child(key, childWhere);
+    if (key === PRIORITY_KEY) {
+      const priority = normalizePriority(value, childWhere);
+      if (priority !== null) setOwn(out, key, priority);
+      continue;
+    }
+    if (key === VALUE_KEY) {
+      boxed = [value, childWhere];
+      continue;
+    }
     if (!isValidKey(key))
       throw new BadDataError(`${shorten(where)}: invalid key "${shorten(key)}"`);
-    const childWhere = `${where}/${key}`;
-    const child = normalizeAt(value, childWhere, at.child(key, childWhere));
-    if (child !== null) setOwn(out, key, child);
+    const child = normalizeAt(value, childWhere, childAt);
+    if (child !== null) {
+      setOwn(out, key, child);
+      children++;
+    }
   }
-  return Object.keys(out).length ? out : null;
+  if (boxed !== undefined) {
+    const [value, valueWhere] = boxed;
+    if (entries.some(([k]) => k !== VALUE_KEY && k !== PRIORITY_KEY)) {
+      throw new BadDataError(`${shorten(where)}: ".value" cannot stand beside children`);
+    }
+    if (typeof value === 'object' && value !== null) {
+      throw new BadDataError(`${shorten(valueWhere)}: ".value" must be a leaf`);
+    }
+    const leaf = normalizeLeaf(value, valueWhere);
+    if (leaf === null) return null;
+    if (!Object.prototype.hasOwnProperty.call(out, PRIORITY_KEY)) return leaf;
+    return { [VALUE_KEY]: leaf, [PRIORITY_KEY]: out[PRIORITY_KEY] };
+  }
+  return children > 0 ? out : null;
 }
 
 /** The part of tree at the relative keys, or null. */
