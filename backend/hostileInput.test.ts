@@ -232,6 +232,21 @@ describe('over the database socket', () => {
   });
 });
 
+describe('the action of a database request', () => {
+  it.each([
+    ['nested 200,000 lists deep', `${'['.repeat(200000)}${']'.repeat(200000)}`],
+    ['a word of 100,000 letters', JSON.stringify('x'.repeat(100000))],
+  ])('%s is an unknown action, named briefly', async (_label, action) => {
+    const socket = await RtdbSocket.open(backend.port);
+    const seen = socket.messages.length;
+    socket.ws.send(`{"t":"d","d":{"r":99,"a":${action},"b":{"p":"/corvane"}}}`);
+    const answer = await socket.waitFor((m) => m.t === 'd' && m.d?.r === 99, seen);
+    expect(answer.d.b.s).toBe('invalid_request');
+    expect(answer.d.b.d.length).toBeLessThan(100);
+    await socket.close();
+  });
+});
+
 describe('socket upgrades', () => {
   it.each([
     ['an unknown socket path', '/.wss', '', 404],

@@ -14,13 +14,22 @@ import {
 import { PermissionDeniedError } from '../policy/access';
 import { mayReadPath, mayWritePath } from '../policy/policy';
 import { isValidNamespace } from './namespaces';
-import { BadDataError, parsePath, parseWritablePath, pathsOverlap } from './paths';
+import {
+  MAX_DISCONNECT_BYTES,
+  MAX_DISCONNECT_OPS,
+  MAX_LISTENS,
+  MAX_QUERY_BYTES,
+  MAX_UNSENT_BYTES,
+} from './limits';
+import { BadDataError, parsePath, parseWritablePath, pathsOverlap, rowPath } from './paths';
 import { deliveries, initialDelivery, type Listen } from './deliveries';
 import { applyQuery } from './queries';
 
 interface DisconnectOp {
   keys: string[];
   updates: Update[];
+  /** Its share of MAX_DISCONNECT_BYTES. */
+  bytes: number;
 }
 
 type Body = Record<string, unknown>;
@@ -42,6 +51,50 @@ function listenId(path: string[], tag: unknown): string {
   return `${path.join('/')}|${typeof tag === 'number' ? tag : ''}`;
 }
 
+/** A request beyond what one connection may hold; answered "too_big" with the reason. */
+class ConnectionLimitError extends Error {}
+
+/** The size of value as JSON, near enough; counting stops once it passes max. */
+function jsonBytes(value: unknown, max: number): number {
+  let bytes = 0;
+  const pending = [value];
+  do {
+    const v = pending.pop();
+    if (typeof v === 'string') bytes += Buffer.byteLength(v) + 2;
+    else if (typeof v !== 'object' || v === null) bytes += String(v).length;
+    else if (Array.isArray(v)) {
+      bytes += 2;
+      for (let i = 0; i < v.length && bytes <= max; i++, bytes++) pending.push(v[i]);
+    } else {
+      bytes += 2;
+      for (const key in v) {
+        if (bytes > max) break;
+        if (!Object.prototype.hasOwnProperty.call(v, key)) continue;
+        bytes += Buffer.byteLength(key) + 4;
+        pending.push((v as Body)[key]);
+      }
+    }
+  } while (pending.length > 0 && bytes <= max);
+  return bytes;
+}
+
+/** What a query applies (see queries.ts), taken from the client's query object. */
+const QUERY_PARAMS = ['i', 'sp', 'sn', 'sin', 'ep', 'en', 'ein', 'l', 'vf'];
+
+function queryParams(raw: unknown): Body | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  if (jsonBytes(raw, MAX_QUERY_BYTES) > MAX_QUERY_BYTES) {
+    throw new BadDataError(`a query can be at most ${MAX_QUERY_BYTES} bytes`);
+  }
+  const params: Body = {};
+  for (const key of QUERY_PARAMS) {
+    if (!Object.prototype.hasOwnProperty.call(raw, key)) continue;
+    const value = (raw as Body)[key];
+    if (typeof value !== 'object' || value === null) params[key] = value;
+  }
+  return params;
+}
+
 function mergeUpdates(base: string[], data: unknown): Update[] {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new BadDataError('a merge needs an object of relative paths');
@@ -56,6 +109,7 @@ export class RtdbClient implements Subscriber {
   private readonly frames = new FrameAssembler();
   private readonly listens = new Map<string, Listen>();
   private onDisconnect: DisconnectOp[] = [];
+  private onDisconnectBytes = 0;
   private readonly unsubscribe: () => void;
   /** Set once the connection has authenticated with the admin token. */
   private privileged = false;
@@ -94,6 +148,7 @@ export class RtdbClient implements Subscriber {
   }
 
   changed(changes: Change[] | 'all', read: Reader): void {
+    if (this.cutOffIfBehind()) return;
     try {
       for (const listen of this.listens.values()) {
         for (const message of deliveries(listen, changes, read)) this.send(message);
@@ -111,6 +166,20 @@ export class RtdbClient implements Subscriber {
     setTimeout(() => this.ws.terminate(), 2000).unref();
   }
 
+  /**
+   * Closes the connection of a client that leaves more than MAX_UNSENT_BYTES
+   * of what it was sent unread, rather than queue more for it. Checked before
+   * each request and each delivery, so one answer, however long, always goes.
+   */
+  private cutOffIfBehind(): boolean {
+    if (this.ws.readyState !== this.ws.OPEN) return true;
+    if (this.ws.bufferedAmount <= MAX_UNSENT_BYTES) return false;
+    // The close frame queues behind what is unsent: a client that is only slow
+    // gets the reason, one that reads nothing is dropped with its queue.
+    this.closeWith(1008, 'the client does not read what it is sent');
+    return true;
+  }
+
   private send(message: unknown): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     // One WebSocket message however long: the SDK takes a message whole as well as
@@ -124,7 +193,7 @@ export class RtdbClient implements Subscriber {
   }
 
   private onMessage(text: string | undefined): void {
-    if (text === undefined) return;
+    if (text === undefined || this.cutOffIfBehind()) return;
     let message: { t?: unknown; d?: Body };
     try {
       message = JSON.parse(text);
@@ -151,12 +220,13 @@ export class RtdbClient implements Subscriber {
     const { r, a } = req;
     const b = (typeof req.b === 'object' && req.b !== null ? req.b : {}) as Body;
     try {
-      this.perform(r, String(a), b);
+      // An action is a short word; anything else (a list, a deep object) is unknown.
+      this.perform(r, typeof a === 'string' ? a : '', b);
     } catch (e) {
-      if (e instanceof StaleDataError) return this.reply(r, 'datastale', e.current);
       if (e instanceof PermissionDeniedError) {
         return this.reply(r, 'permission_denied', PERMISSION_DENIED);
       }
+      if (e instanceof ConnectionLimitError) return this.reply(r, 'too_big', e.message);
       const text = e instanceof Error ? e.message : String(e);
       this.reply(r, e instanceof BadDataError ? 'invalid_data' : 'internal_error', text);
     }
@@ -190,8 +260,16 @@ export class RtdbClient implements Subscriber {
     switch (action) {
       case 'q': {
         const tag = typeof b.t === 'number' ? b.t : undefined;
-        const listen: Listen = { keys, tag, query: tag === undefined ? undefined : b.q };
-        this.listens.set(listenId(keys, b.t), listen);
+        const id = listenId(keys, b.t);
+        if (!this.listens.has(id) && this.listens.size >= MAX_LISTENS) {
+          throw new ConnectionLimitError(`a connection can hold at most ${MAX_LISTENS} listens`);
+        }
+        const listen: Listen = {
+          keys,
+          tag,
+          query: tag === undefined ? undefined : queryParams(b.q),
+        };
+        this.listens.set(id, listen);
         this.send(initialDelivery(listen, this.hub.read(this.ns, keys)));
         return this.reply(r, 'ok', {});
       }
@@ -203,7 +281,14 @@ export class RtdbClient implements Subscriber {
       case 'p': {
         // runTransaction sends the hash of the value its change is based on.
         const hash = typeof b.h === 'string' ? b.h : undefined;
-        this.hub.write(this.ns, [{ keys, value: b.d }], hash, this.policy);
+        try {
+          this.hub.write(this.ns, [{ keys, value: b.d }], hash, this.policy);
+        } catch (e) {
+          if (!(e instanceof StaleDataError)) throw e;
+          // What is stored goes back only to a client that may read it (the SDK does not need it).
+          const readable = !this.restricted || mayReadPath(keys);
+          return this.reply(r, 'datastale', readable ? e.current : e.message);
+        }
         return this.reply(r, 'ok');
       }
       case 'm':
@@ -211,32 +296,59 @@ export class RtdbClient implements Subscriber {
         return this.reply(r, 'ok');
       case 'o':
       case 'om': {
-        const updates = action === 'o' ? [{ keys, value: b.d }] : mergeUpdates(keys, b.d);
-        this.hub.check(this.ns, updates, this.policy);
-        this.onDisconnect.push({ keys, updates });
+        if (this.onDisconnect.length >= MAX_DISCONNECT_OPS) {
+          throw new ConnectionLimitError(
+            `a connection can hold at most ${MAX_DISCONNECT_OPS} onDisconnect writes`,
+          );
+        }
+        const raw = action === 'o' ? [{ keys, value: b.d }] : mergeUpdates(keys, b.d);
+        const updates = this.hub.check(this.ns, raw, this.policy);
+        const room = MAX_DISCONNECT_BYTES - this.onDisconnectBytes;
+        let bytes = 0;
+        for (const u of updates) {
+          bytes += Buffer.byteLength(rowPath(u.keys)) + jsonBytes(u.value, room - bytes);
+        }
+        if (bytes > room) {
+          throw new ConnectionLimitError(
+            `the onDisconnect writes of a connection can be at most ${MAX_DISCONNECT_BYTES} bytes`,
+          );
+        }
+        this.onDisconnect.push({ keys, updates, bytes });
+        this.onDisconnectBytes += bytes;
         return this.reply(r, 'ok');
       }
       case 'oc':
         this.onDisconnect = this.onDisconnect.filter(
           (op) => !(op.keys.length >= keys.length && pathsOverlap(op.keys, keys)),
         );
+        this.onDisconnectBytes = this.onDisconnect.reduce((n, op) => n + op.bytes, 0);
         return this.reply(r, 'ok');
       default:
-        return this.reply(r, 'invalid_request', `unknown action "${action}"`);
+        return this.reply(
+          r,
+          'invalid_request',
+          `unknown action ${JSON.stringify(action.slice(0, 32))}`,
+        );
     }
   }
 
   private onClose(): void {
     this.unsubscribe();
     this.listens.clear();
-    if (this.hub.closing) return;
-    for (const op of this.onDisconnect) {
+    const ops = this.onDisconnect;
+    this.onDisconnect = [];
+    this.onDisconnectBytes = 0;
+    // One write per turn of the event loop: other clients are served in between.
+    const next = () => {
+      const op = ops.shift();
+      if (op === undefined || this.hub.closing) return;
       try {
         this.hub.write(this.ns, op.updates, undefined, this.policy);
       } catch {
         // Checked when it was set; the stored data may have moved on since.
       }
-    }
-    this.onDisconnect = [];
+      setImmediate(next);
+    };
+    next();
   }
 }

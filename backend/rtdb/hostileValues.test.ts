@@ -173,6 +173,12 @@ describe('priorities', () => {
     expect(await sdkRead(open.port, at)).toEqual({ val, priority });
   });
 
+  it('a merge that names the priority before the children gives the node both', async () => {
+    const at = '/prio/merged';
+    expect((await socket.request('m', { p: at, d: { '.priority': 5, a: 1 } })).s).toBe('ok');
+    expect((await socket.request('g', { p: at })).d).toEqual({ '.priority': 5, a: 1 });
+  });
+
   it('what they stored exports and imports as it was', () => {
     const first = exported(open);
     expect(JSON.parse(first).database.prio['a-leaf-given-a-priority']).toEqual({

@@ -1,8 +1,9 @@
 /** Shared state of all Realtime Database clients: writes, reads and fan-out to listeners. */
+import { setOwn } from '../ownKeys';
 import { PermissionDeniedError } from '../policy/access';
 import type { Db } from '../store';
 import { nodeHash } from './hash';
-import { BadDataError, rowPath } from './paths';
+import { BadDataError, PRIORITY_KEY, rowPath } from './paths';
 import { applyQuery } from './queries';
 import { resolveServerValues } from './serverValues';
 import { readTree, writeTree } from './treeStore';
@@ -62,6 +63,29 @@ export type WritePolicy = (
   before: () => Tree | null,
 ) => boolean;
 
+/**
+ * A client value (already checked) without the null children and empty objects
+ * that storing drops; server values stay, to be resolved when it is written.
+ */
+function pruned(raw: unknown): unknown {
+  if (typeof raw !== 'object' || raw === null) return raw;
+  if (!Array.isArray(raw) && '.sv' in raw) {
+    // The server value alone: whatever is sent beside it is ignored.
+    const sv = (raw as { '.sv': unknown })['.sv'];
+    if (typeof sv !== 'object' || sv === null) return { '.sv': sv };
+    return { '.sv': { increment: (sv as { increment: unknown }).increment } };
+  }
+  const entries = Array.isArray(raw)
+    ? raw.map((v, i) => [String(i), v] as const)
+    : Object.entries(raw as Record<string, unknown>);
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of entries) {
+    const child = pruned(value);
+    if (child !== null) setOwn(out, key, child);
+  }
+  return Object.keys(out).length > 0 ? out : null;
+}
+
 export class RealtimeHub {
   private readonly subscribers = new Set<Subscriber>();
   closing = false;
@@ -77,41 +101,51 @@ export class RealtimeHub {
     return readTree(this.db, ns, keys);
   }
 
-  /** Checks updates as a write would, without writing (for onDisconnect). */
-  check(ns: string, updates: Update[], policy?: WritePolicy): void {
+  /**
+   * Checks updates as a write would, without writing (for onDisconnect), and
+   * returns them as they are to be kept: without what storing drops.
+   */
+  check(ns: string, updates: Update[], policy?: WritePolicy): Update[] {
     checkNoOverlap(updates);
-    for (const u of updates) {
+    return updates.map((u) => {
       const resolved = resolveServerValues(u.value, u.keys, 0, () => null);
       const value = normalizeTree(resolved, rowPath(u.keys) || '/', u.keys);
       if (policy && !policy(u.keys, value, () => readTree(this.db, ns, u.keys))) {
         throw new PermissionDeniedError();
       }
-    }
+      return { keys: u.keys, value: pruned(u.value) };
+    });
   }
 
   /**
    * Applies the updates in order in one SQLite transaction (server values
    * resolved first), then tells every subscriber of the namespace. Throws
-   * before any change when a value is invalid, or, given expectHash, when the
-   * stored value at the first update's path no longer has that hash.
+   * before any change when a value is invalid or the policy refuses one, and
+   * then, given expectHash, when the stored value at the first update's path
+   * no longer has that hash (so a refused write learns nothing of it).
    */
   write(ns: string, updates: Update[], expectHash?: string, policy?: WritePolicy): Change[] {
     checkNoOverlap(updates);
     const now = Date.now();
     const changes = this.db.transaction(() => {
-      if (expectHash !== undefined && updates.length > 0) {
-        const current = readTree(this.db, ns, updates[0].keys);
-        if (nodeHash(current) !== expectHash) throw new StaleDataError(current);
-      }
-      return updates.map((u) => {
+      // The paths do not overlap: no update reads what another one writes.
+      const changes = updates.map((u) => {
         const resolved = resolveServerValues(u.value, u.keys, now, (k) => readTree(this.db, ns, k));
         const value = normalizeTree(resolved, rowPath(u.keys) || '/', u.keys);
         if (policy && !policy(u.keys, value, () => readTree(this.db, ns, u.keys))) {
           throw new PermissionDeniedError();
         }
-        writeTree(this.db, ns, u.keys, value);
         return { keys: u.keys, value };
       });
+      if (expectHash !== undefined && updates.length > 0) {
+        const current = readTree(this.db, ns, updates[0].keys);
+        if (nodeHash(current) !== expectHash) throw new StaleDataError(current);
+      }
+      // A priority goes on the node once its children are there: a merge may name it first.
+      const isPriority = (c: Change) => c.keys[c.keys.length - 1] === PRIORITY_KEY;
+      for (const c of changes) if (!isPriority(c)) writeTree(this.db, ns, c.keys, c.value);
+      for (const c of changes) if (isPriority(c)) writeTree(this.db, ns, c.keys, c.value);
+      return changes;
     })();
     this.broadcast(ns, changes);
     return changes;

@@ -1,0 +1,247 @@
+// One database connection that asks for more than a client of the app would:
+// hashes for data it may not read, onDisconnect writes and listens without
+// end, answers it never reads. Each is refused or its connection closed, and
+// clients that behave (the SDK's transactions and onDisconnect) still work.
+import {
+  get,
+  goOffline,
+  increment,
+  onDisconnect,
+  ref,
+  runTransaction,
+  serverTimestamp,
+  set,
+} from 'firebase/database';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { exportFile } from '../index';
+import {
+  databaseClient,
+  deleteAllApps,
+  startTestBackend,
+  tempDir,
+  writeDumpFile,
+  type TestBackend,
+} from '../testing/harness';
+import { RtdbSocket, type Json } from '../testing/rtdbSocket';
+import { MAX_DISCONNECT_OPS, MAX_LISTENS } from './limits';
+
+const message = (msg: string) => ({
+  name: 'Hostile Test',
+  Sname: 'HT',
+  color: '#CE0000',
+  msg,
+  RUAdmin: false,
+});
+const stored = message('stored');
+const secret = { apiKey: 'hunter2' };
+
+/** A room of 1,000 messages: a read of it is about 250 kB. */
+const room: Record<string, unknown> = { '-a': stored };
+for (let i = 0; i < 1000; i++) room[`-m${String(i).padStart(4, '0')}`] = message('m'.repeat(200));
+
+let backend: TestBackend;
+const sockets: RtdbSocket[] = [];
+
+async function open(): Promise<RtdbSocket> {
+  const socket = await RtdbSocket.open(backend.port);
+  sockets.push(socket);
+  return socket;
+}
+
+/** Polls read until accept takes what it gives. */
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
+  for (let waited = 0; ; waited += 20) {
+    const value = await read();
+    if (accept(value) || waited > 10000) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+function exportedDatabase(): Json {
+  const file = path.join(tempDir('corvane-hostile-client-'), 'out.json');
+  exportFile(backend.dataDir, file);
+  return JSON.parse(fs.readFileSync(file, 'utf8')).database;
+}
+
+beforeAll(async () => {
+  const seed = writeDumpFile({ firestore: {}, database: { corvane: room, secret } });
+  backend = await startTestBackend(seed, 'app');
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.ws.terminate();
+  await deleteAllApps();
+  await backend.dispose();
+});
+
+describe('a put with a compare-and-set hash', () => {
+  it.each<[string, string, unknown, Json]>([
+    ['outside the chat room', '/secret', 1, { s: 'permission_denied', d: 'Permission denied' }],
+    ['of the whole tree', '/', null, { s: 'permission_denied', d: 'Permission denied' }],
+    [
+      'of another message over a stored one',
+      '/corvane/-a',
+      message('other'),
+      { s: 'permission_denied', d: 'Permission denied' },
+    ],
+    ['of the stored message again', '/corvane/-a', stored, { s: 'datastale', d: stored }],
+  ])('%s is checked against the policy before its hash', async (_label, at, value, answer) => {
+    const socket = await open();
+    expect(await socket.request('p', { p: at, d: value, h: 'not the hash' })).toEqual(answer);
+    const database = exportedDatabase();
+    expect(database.secret).toEqual(secret);
+    expect(database.corvane['-a']).toEqual(stored);
+  });
+
+  it("the SDK's runTransaction on a stale guess is told so, retries and commits", async () => {
+    const socket = await open();
+    expect((await socket.request('p', { p: '/corvane/-tx', d: stored })).s).toBe('ok');
+    const seen: unknown[] = [];
+    const result = await runTransaction(ref(databaseClient(backend.port), 'corvane/-tx'), (v) => {
+      seen.push(v);
+      return stored;
+    });
+    expect(result.committed).toBe(true);
+    // The first guess is null (the client had read nothing), the retry has what is stored.
+    expect(seen[0]).toBeNull();
+    expect(seen.at(-1)).toEqual(stored);
+  });
+});
+
+describe('onDisconnect writes', () => {
+  it('are kept as they will be stored, within a number and a size per connection', async () => {
+    const socket = await open();
+    const key = (i: number) => `-od${String(i).padStart(3, '0')}`;
+    const at = (i: number) => `/corvane/${key(i)}`;
+    // Nulls vanish when stored: they take up nothing.
+    const padded = { ...message('padded'), pad: new Array(400_000).fill(null) };
+    expect(await socket.request('o', { p: at(0), d: padded })).toEqual({ s: 'ok', d: '' });
+    const many = Object.fromEntries(
+      Array.from({ length: 4000 }, (_, i) => [`-big${i}`, message('m'.repeat(200))]),
+    );
+    expect(await socket.request('om', { p: '/corvane', d: many })).toMatchObject({
+      s: 'too_big',
+      d: expect.stringMatching(/at most 1048576 bytes/),
+    });
+    for (let i = 1; i < MAX_DISCONNECT_OPS; i++) {
+      expect((await socket.request('o', { p: at(i), d: message(`m${i}`) })).s).toBe('ok');
+    }
+    const over = { p: at(MAX_DISCONNECT_OPS), d: message('over') };
+    expect(await socket.request('o', over)).toMatchObject({ s: 'too_big' });
+    // A cancelled write makes room again.
+    expect((await socket.request('oc', { p: at(5) })).s).toBe('ok');
+    expect((await socket.request('o', over)).s).toBe('ok');
+    await socket.close();
+
+    const reader = await open();
+    const read = () => reader.request('g', { p: '/corvane' }).then((a) => a.d ?? {});
+    const after = await until(read, (d) => key(MAX_DISCONNECT_OPS) in d);
+    const written = Object.keys(after).filter((k) => /^-(od|big)/.test(k));
+    const expected = Array.from({ length: MAX_DISCONNECT_OPS + 1 }, (_, i) => key(i));
+    expect(written.sort()).toEqual(expected.filter((k) => k !== key(5)));
+    expect(after[key(0)]).toEqual(message('padded'));
+  });
+
+  it("of the SDK keep their server values until they are written (without the app's policy)", async () => {
+    const plain = await startTestBackend(null, 'none');
+    try {
+      const writer = databaseClient(plain.port);
+      await set(ref(writer, 'presence/u'), { n: 1, at: 0 });
+      await onDisconnect(ref(writer, 'presence/u')).set({
+        at: serverTimestamp(),
+        n: increment(2),
+        gone: { nothing: null },
+      });
+      const before = Date.now();
+      goOffline(writer);
+      const reader = databaseClient(plain.port);
+      const read = () => get(ref(reader, 'presence/u')).then((s) => s.val());
+      const value = await until(read, (v) => v.n !== 1);
+      expect(value).toEqual({ n: 3, at: expect.any(Number) });
+      expect(value.at).toBeGreaterThanOrEqual(before);
+    } finally {
+      await deleteAllApps();
+      await plain.dispose();
+    }
+  });
+});
+
+describe('listens', () => {
+  it('are held up to a number per connection, each with only its query parameters', async () => {
+    const socket = await open();
+    const listen = (tag: number, q: unknown = { l: 1 }) =>
+      socket.request('q', { p: '/corvane/-none', t: tag, h: '', q });
+    expect(await listen(1, { l: 1, note: 'x'.repeat(5000) })).toMatchObject({ s: 'invalid_data' });
+    for (let tag = 1; tag <= MAX_LISTENS; tag++) expect((await listen(tag)).s).toBe('ok');
+    expect((await listen(1)).s).toBe('ok'); // the same listen again
+    expect(await listen(MAX_LISTENS + 1)).toMatchObject({ s: 'too_big' });
+    expect((await socket.request('n', { p: '/corvane/-none', t: 1 })).s).toBe('ok');
+
+    // The slot is free again; what the query says is applied, what it carries beside is not kept.
+    const whole = (await socket.request('g', { p: '/corvane' })).d;
+    const last = Object.keys(whole).sort().at(-1)!;
+    const seen = socket.messages.length;
+    const q = { l: 1, vf: 'r', i: '.key', note: 'x'.repeat(1000) };
+    expect((await socket.request('q', { p: '/corvane', t: 1, h: '', q })).s).toBe('ok');
+    const [first] = socket.pushes(seen);
+    expect(first.d.b).toEqual({ p: 'corvane', t: 1, d: { [last]: whole[last] } });
+  });
+});
+
+/** A frame as a client sends it (masked with a key of zeros: the payload goes as it is). */
+function clientFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const n = payload.length;
+  const head =
+    n < 126 ? Buffer.from([0x81, 0x80 | n]) : Buffer.from([0x81, 0x80 | 126, n >> 8, n & 0xff]);
+  return Buffer.concat([head, Buffer.alloc(4), payload]);
+}
+
+it('a client that does not read its answers is cut off, and others are served meanwhile', async () => {
+  const requests = 400;
+  const slow = net.connect(backend.port, '127.0.0.1');
+  slow.on('error', () => undefined);
+  await new Promise((resolve) => slow.once('connect', resolve));
+  slow.pause();
+  // One chunk: the handshake, a message to show it was taken in, then the reads.
+  const frames = [
+    clientFrame(
+      JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/corvane/-slow', d: stored } } }),
+    ),
+  ];
+  for (let r = 2; r < requests + 2; r++) {
+    frames.push(clientFrame(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: '/corvane' } } })));
+  }
+  slow.write(
+    'GET /.ws?v=5&ns=demo-corvane HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n' +
+      'Connection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+  );
+  slow.write(Buffer.concat(frames));
+
+  const other = await open();
+  const marker = await until(
+    () => other.request('g', { p: '/corvane/-slow' }),
+    (a) => a.d !== null,
+  );
+  expect(marker).toEqual({ s: 'ok', d: stored });
+  const whole = await other.request('g', { p: '/corvane' });
+  expect(whole.s).toBe('ok');
+  const all = requests * JSON.stringify(whole.d).length;
+
+  // Reading now gets what was already on its way, then the end of the connection.
+  let received = 0;
+  const ended = await new Promise<boolean>((resolve) => {
+    slow.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received >= all) resolve(false);
+    });
+    slow.on('close', () => resolve(true));
+    slow.resume();
+  });
+  slow.destroy();
+  expect(ended).toBe(true);
+  expect(received).toBeLessThan(all / 2);
+});
