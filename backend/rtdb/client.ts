@@ -110,6 +110,8 @@ export class RtdbClient implements Subscriber {
   private readonly listens = new Map<string, Listen>();
   private onDisconnect: DisconnectOp[] = [];
   private onDisconnectBytes = 0;
+  /** Sizes of the latest messages sent, newest last (see unsentBeyondLargest). */
+  private readonly recentSends: number[] = [];
   private readonly unsubscribe: () => void;
   /** Set once the connection has authenticated with the admin token. */
   private privileged = false;
@@ -173,11 +175,30 @@ export class RtdbClient implements Subscriber {
    */
   private cutOffIfBehind(): boolean {
     if (this.ws.readyState !== this.ws.OPEN) return true;
-    if (this.ws.bufferedAmount <= MAX_UNSENT_BYTES) return false;
+    if (this.unsentBeyondLargest() <= MAX_UNSENT_BYTES) return false;
     // The close frame queues behind what is unsent: a client that is only slow
     // gets the reason, one that reads nothing is dropped with its queue.
     this.closeWith(1008, 'the client does not read what it is sent');
     return true;
+  }
+
+  /**
+   * The output not yet taken by the client, less the largest message still in
+   * it: a node larger than the limit is one answer, and it may still be on its
+   * way when a client that reads at once sends its next request.
+   */
+  private unsentBeyondLargest(): number {
+    const unsent = this.ws.bufferedAmount;
+    let counted = 0;
+    let largest = 0;
+    let i = this.recentSends.length - 1;
+    for (; i >= 0 && counted < unsent; i--) {
+      counted += this.recentSends[i];
+      largest = Math.max(largest, this.recentSends[i]);
+    }
+    // Messages older than those are out.
+    this.recentSends.splice(0, i + 1);
+    return unsent - largest;
   }
 
   private send(message: unknown): void {
@@ -185,7 +206,9 @@ export class RtdbClient implements Subscriber {
     // One WebSocket message however long: the SDK takes a message whole as well as
     // in counted frames, and a page handles each frame as a task of its own (a
     // 10,000-message room came in 88 frames, about 100 ms later at CPU 4×).
-    this.ws.send(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.ws.send(text);
+    this.recentSends.push(Buffer.byteLength(text));
   }
 
   private reply(r: unknown, s: string, d: unknown = ''): void {

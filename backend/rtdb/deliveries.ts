@@ -91,12 +91,7 @@ function nextWindow(
 /** One message for changed paths: a set when there is one, else a merge at their common path. */
 function partial(listen: Listen, hits: Change[]): Message[] {
   if (hits.length === 1) return [message(listen, 'd', hits[0].keys, hits[0].value)];
-  let base = hits[0].keys;
-  for (const h of hits) {
-    let n = 0;
-    while (n < base.length && n < h.keys.length && base[n] === h.keys[n]) n++;
-    base = base.slice(0, n);
-  }
+  const base = commonBase(hits);
   // The paths of one write never contain each other, so none is base itself.
   const d: Record<string, Tree | null> = {};
   for (const h of hits) {
@@ -106,6 +101,17 @@ function partial(listen: Listen, hits: Change[]): Message[] {
     });
   }
   return [message(listen, 'm', base, d)];
+}
+
+/** The longest path that every changed path starts with. */
+function commonBase(hits: Change[]): string[] {
+  let base = hits[0].keys;
+  for (const h of hits) {
+    let n = 0;
+    while (n < base.length && n < h.keys.length && base[n] === h.keys[n]) n++;
+    base = base.slice(0, n);
+  }
+  return base;
 }
 
 /** For a query filtered by the server: the children it must now hold. */
@@ -182,5 +188,12 @@ export function deliveries(listen: Listen, changes: Change[] | 'all', read: Read
   }
   if (hits.length === 0) return [];
   if (isTagged(listen)) return queryDeliveries(listen, hits, read);
+  if (hits.length > 1 && hits.some((h) => h.keys[h.keys.length - 1] === '.priority')) {
+    // The SDK takes a merge's priority before its children: on a node that was
+    // empty the priority would be lost, and the client's copy (and the hash of
+    // its transactions) would differ from the stored node. It gets the node whole.
+    const base = commonBase(hits);
+    return [message(listen, 'd', base, read.read(base))];
+  }
   return partial(listen, hits);
 }

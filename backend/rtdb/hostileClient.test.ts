@@ -14,6 +14,7 @@ import {
 } from 'firebase/database';
 import fs from 'node:fs';
 import net from 'node:net';
+import { WebSocket } from 'ws';
 import path from 'node:path';
 import { exportFile } from '../index';
 import {
@@ -244,4 +245,40 @@ it('a client that does not read its answers is cut off, and others are served me
   slow.destroy();
   expect(ended).toBe(true);
   expect(received).toBeLessThan(all / 2);
+});
+
+it('a client that reads at once is served after one answer larger than that limit', async () => {
+  // A node over 16 MiB, written in two parts (no policy: the room's rules would refuse it).
+  const big = await startTestBackend(null, 'none');
+  const writer = await RtdbSocket.open(big.port);
+  // A plain socket: the test client takes no message over the write-size limit.
+  const reader = new WebSocket(`ws://127.0.0.1:${big.port}/.ws?v=5&ns=demo-corvane`);
+  const handshake = new Promise((resolve) => reader.once('message', resolve));
+  try {
+    const part = 'x'.repeat(9 * 1024 * 1024);
+    expect((await writer.request('p', { p: '/big/a', d: part })).s).toBe('ok');
+    expect((await writer.request('p', { p: '/big/b', d: part })).s).toBe('ok');
+    const answers = new Map<number, string>();
+    let closed = false;
+    reader.on('message', (data: Buffer) => {
+      if (data.length > 1000) return;
+      const m = JSON.parse(data.toString());
+      if (m.t === 'd' && typeof m.d?.r === 'number') answers.set(m.d.r, m.d.b.s);
+    });
+    reader.on('close', () => (closed = true));
+    await handshake;
+    // The listen and a write go out together, as the SDK sends them.
+    reader.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: '/big', h: '' } } }));
+    reader.send(JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: '/small', d: 1 } } }));
+    await until(
+      async () => answers.size,
+      (n) => n === 2 || closed,
+    );
+    expect([answers.get(1), answers.get(2), closed]).toEqual(['ok', 'ok', false]);
+    expect((await writer.request('g', { p: '/small' })).d).toBe(1);
+  } finally {
+    writer.ws.terminate();
+    reader.terminate();
+    await big.dispose();
+  }
 });

@@ -1,7 +1,7 @@
 // Paths and values a hostile client may send to the Realtime Database socket:
 // what the service refuses is refused before anything is stored, and what is
 // stored reads, exports and imports as it was written.
-import { get, ref } from 'firebase/database';
+import { get, onValue, ref } from 'firebase/database';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEMO_SEED, exportFile, importFile } from '../index';
@@ -43,6 +43,13 @@ async function requestText(s: RtdbSocket, a: string, body: string): Promise<Json
 }
 
 /** A fresh SDK client's read of path, or 'no answer' when it has none within 5 s. */
+/** Waits (up to 10 s) until ready says so. */
+async function until(ready: () => boolean): Promise<void> {
+  for (let waited = 0; !ready() && waited < 10000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function sdkRead(port: number, at: string): Promise<Json> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise((resolve) => (timer = setTimeout(resolve, 5000, 'no answer')));
@@ -175,8 +182,16 @@ describe('priorities', () => {
 
   it('a merge that names the priority before the children gives the node both', async () => {
     const at = '/prio/merged';
+    // A listener's copy must hold the priority too: its transactions hash it.
+    const listener = databaseClient(open.port);
+    const seen: unknown[] = [];
+    const stop = onValue(ref(listener, at), (snap) => seen.push(snap.exportVal()));
+    await until(() => seen.length > 0);
     expect((await socket.request('m', { p: at, d: { '.priority': 5, a: 1 } })).s).toBe('ok');
     expect((await socket.request('g', { p: at })).d).toEqual({ '.priority': 5, a: 1 });
+    await until(() => seen.length > 1);
+    stop();
+    expect(seen).toEqual([null, { '.priority': 5, a: 1 }]);
   });
 
   it('what they stored exports and imports as it was', () => {
