@@ -21,26 +21,8 @@ const HTTP_CODE: Record<ApiStatus, number> = {
   INTERNAL: 500,
 };
 
-/** Client input quoted in an error text is cut to this many characters. */
-const QUOTED_CHARS = 64;
 /** No error text is longer, whatever it names. */
 const MAX_MESSAGE_CHARS = 1000;
-
-/**
- * Client input for an error text: a short prefix of text, a number or flag as it
- * is, and only the kind of a list or object (never the value itself, which may be
- * nested too deep to print).
- */
-export function quote(raw: unknown): string {
-  if (typeof raw === 'string') {
-    return raw.length > QUOTED_CHARS
-      ? `${JSON.stringify(raw.slice(0, QUOTED_CHARS))}…`
-      : JSON.stringify(raw);
-  }
-  if (typeof raw === 'number' || typeof raw === 'boolean' || raw === null) return String(raw);
-  if (Array.isArray(raw)) return 'a list';
-  return typeof raw === 'object' ? 'an object' : `a ${typeof raw}`;
-}
 
 export class ApiError extends Error {
   readonly httpCode: number;

@@ -1,6 +1,7 @@
 /** Small HTTP helpers: who may call, JSON replies, loopback CORS and bounded bodies. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError, quote } from './apiError';
+import { ApiError } from './apiError';
+import { quote } from './clientText';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 

@@ -1,7 +1,8 @@
 /** Resource names: projects/P/databases/D/documents/COLLECTION/ID/... */
-import { ApiError, quote } from '../apiError';
+import { ApiError } from '../apiError';
+import { isWellFormed, quote } from '../clientText';
 import { MAX_DOCUMENT_NAME_BYTES, MAX_ID_BYTES, MAX_SUBCOLLECTION_DEPTH } from './limits';
-import { isWellFormed, utf8Bytes } from './values';
+import { utf8Bytes } from './values';
 
 const NAME = /^projects\/([^/]+)\/databases\/([^/]+)\/documents(?:\/(.*))?$/;
 

@@ -1,5 +1,6 @@
 /** :batchGet and :runQuery. */
-import { ApiError, quote } from '../apiError';
+import { ApiError } from '../apiError';
+import { quote } from '../clientText';
 import { JsonList } from '../http';
 import type { Access } from '../policy/access';
 import { requireRead } from '../policy/firestoreGate';

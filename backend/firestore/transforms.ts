@@ -1,5 +1,6 @@
 /** Server-side field transforms of a commit (updateTransforms). */
-import { ApiError, quote } from '../apiError';
+import { ApiError } from '../apiError';
+import { quote } from '../clientText';
 import { getAt, parseFieldPath, setAt } from './fieldPaths';
 import { canonicalTimestamp } from './timestamps';
 import {

@@ -2,7 +2,7 @@
  * Firestore values in proto3 JSON form, checked and brought to one canonical
  * shape so that stored values compare and print consistently.
  */
-import { quote } from '../apiError';
+import { isWellFormed, quote } from '../clientText';
 import { setOwn } from '../ownKeys';
 import { canonicalTimestamp } from './timestamps';
 
@@ -162,11 +162,6 @@ function tooDeep(where: string): never {
 
 export function utf8Bytes(text: string): number {
   return Buffer.byteLength(text, 'utf8');
-}
-
-/** Text that is valid UTF-8 once encoded (no lone surrogates). */
-export function isWellFormed(text: string): boolean {
-  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
 }
 
 /** Checks one field name as it appears in a document or a field path. */

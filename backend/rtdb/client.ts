@@ -11,6 +11,7 @@ import {
   type Update,
   type WritePolicy,
 } from './hub';
+import { quote } from '../clientText';
 import { PermissionDeniedError } from '../policy/access';
 import { mayReadPath, mayWritePath } from '../policy/policy';
 import { isValidNamespace } from './namespaces';
@@ -347,11 +348,7 @@ export class RtdbClient implements Subscriber {
         this.onDisconnectBytes = this.onDisconnect.reduce((n, op) => n + op.bytes, 0);
         return this.reply(r, 'ok');
       default:
-        return this.reply(
-          r,
-          'invalid_request',
-          `unknown action ${JSON.stringify(action.slice(0, 32))}`,
-        );
+        return this.reply(r, 'invalid_request', `unknown action ${quote(action)}`);
     }
   }
 

@@ -4,7 +4,7 @@
  * a write costs what it changed, not the size of the listened tree.
  */
 import type { Change, Reader } from './hub';
-import { isAtOrBelow } from './paths';
+import { isAtOrBelow, PRIORITY_KEY } from './paths';
 import { applyQuery, compileQuery, isFilteringQuery, type Entry } from './queries';
 import { subTree, type Tree } from './values';
 
@@ -188,7 +188,7 @@ export function deliveries(listen: Listen, changes: Change[] | 'all', read: Read
   }
   if (hits.length === 0) return [];
   if (isTagged(listen)) return queryDeliveries(listen, hits, read);
-  if (hits.length > 1 && hits.some((h) => h.keys[h.keys.length - 1] === '.priority')) {
+  if (hits.length > 1 && hits.some((h) => h.keys[h.keys.length - 1] === PRIORITY_KEY)) {
     // The SDK takes a merge's priority before its children: on a node that was
     // empty the priority would be lost, and the client's copy (and the hash of
     // its transactions) would differ from the stored node. It gets the node whole.

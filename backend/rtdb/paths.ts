@@ -1,4 +1,5 @@
 /** Realtime Database paths, keys and the order children are listed in. */
+import { isWellFormed } from '../clientText';
 import { MAX_KEY_BYTES, MAX_PATH_BYTES, MAX_PATH_DEPTH } from './limits';
 
 /** A value, key or path the service refuses ("invalid_data"). */
@@ -10,11 +11,6 @@ const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
 /** The protocol's own keys: a node's priority, and the value of a leaf that has one. */
 export const PRIORITY_KEY = '.priority';
 export const VALUE_KEY = '.value';
-
-/** Text that stays the same once stored as UTF-8 (no lone surrogates). */
-export function isWellFormed(text: string): boolean {
-  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
-}
 
 /** A child's name (".priority" and ".value" are not; see PRIORITY_KEY). */
 export function isValidKey(key: string): boolean {

@@ -1,19 +1,10 @@
 /** Server values sent by clients: {".sv": "timestamp"} and {".sv": {"increment": n}}. */
+import { quote } from '../clientText';
 import { setOwn } from '../ownKeys';
 import { MAX_PATH_DEPTH } from './limits';
 import { BadDataError, rowPath, shorten } from './paths';
 
 type Reader = (keys: string[]) => unknown;
-
-/** A client's value as an error text may quote it: short, whatever it holds. */
-function quote(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(shorten(value));
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object' && value !== null) {
-    return `an object with keys ${shorten(Object.keys(value).slice(0, 10).join(', '))}`;
-  }
-  return String(value);
-}
 
 function resolveOne(sv: unknown, keys: string[], now: number, read: Reader): unknown {
   if (sv === 'timestamp') return now;

@@ -1,11 +1,11 @@
 /** Realtime Database values: plain JSON trees where null and {} mean "nothing here". */
+import { isWellFormed } from '../clientText';
 import { setOwn } from '../ownKeys';
 import { MAX_STRING_BYTES } from './limits';
 import {
   BadDataError,
   compareKeys,
   isValidKey,
-  isWellFormed,
   PathMeasure,
   PRIORITY_KEY,
   shorten,
