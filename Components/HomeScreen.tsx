@@ -1,7 +1,6 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ensureDefaultConnection } from '../data/connection';
 import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { FixedPicture } from '../platform/FixedPicture';
@@ -19,6 +18,7 @@ import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 installPushHandlers();
 
 type IconComponent = (typeof import('./laterScreens'))['FontAwesome'];
+const loadLater = () => import('./laterScreens');
 
 /**
  * The chat button's icon. Its glyph map comes with the later chunk, after the
@@ -32,7 +32,7 @@ function ChatIcon() {
   const [Icon, setIcon] = useState<IconComponent | null>(null);
   useEffect(() => {
     let live = true;
-    import('./laterScreens').then(
+    loadLater().then(
       (module) => live && setIcon(() => module.FontAwesome),
       () => {},
     );
@@ -53,11 +53,16 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   const whole = useDeferredValue(true, false);
 
   useLayoutEffect(resetRateDialog, []);
-  // Once the first frame is painted: setting up the SDKs is no reason to show the menus later.
+  // Once the first frame is painted: the SDKs are no reason to show the menus later,
+  // so they come with the later chunk, and the connection is made when it arrives.
   useEffect(
     () =>
       afterPaint(() => {
-        ensureDefaultConnection(MainConnectionSettings);
+        loadLater().then(
+          (later) => later.ensureDefaultConnection(MainConnectionSettings),
+          // Offline on the web: each data screen makes the connection when it opens.
+          () => {},
+        );
         askForNotifications();
       }),
     [],
@@ -130,10 +135,8 @@ function SectionCaption({ text }: { text: string }) {
 function MenuRow({ text, size, onPress }: { text: string; size: number; onPress: () => void }) {
   return (
     <PressTarget style={styles.row} onPress={onPress}>
-      <View style={styles.rowInner}>
-        <Text style={size === 18 ? styles.rowText18 : styles.rowText16}>{text}</Text>
-        <View style={styles.pointer} />
-      </View>
+      <Text style={size === 18 ? styles.rowText18 : styles.rowText16}>{text}</Text>
+      <View style={styles.pointer} />
     </PressTarget>
   );
 }
@@ -153,9 +156,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   captionText: { color: '#fff', fontSize: 15, textAlign: 'center' },
-  row: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RowColour },
-  rowInner: {
-    width: '95%',
+  // The text and the pointer span 95 % of the row's inner width: the pointer's
+  // margin (a percentage of that width) keeps the last 5 % clear. One box a row
+  // instead of two: the first frame draws ten of them.
+  row: {
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: RowColour,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -164,6 +171,7 @@ const styles = StyleSheet.create({
   rowText16: { color: '#000', fontWeight: 'bold', fontSize: 16 },
   // A small triangle pointing right: a base of 20 and a height of 8.
   pointer: {
+    marginRight: '5%',
     width: 0,
     height: 0,
     borderTopWidth: 10,

@@ -1,6 +1,7 @@
 // What the home screen's first frame does not need: the other screens, the
-// home menu's icon font and the loading of the other screens' icon fonts.
-// AppNavigator and HomeScreen load it as one bundle chunk.
+// data connection with both databases' SDKs, the home menu's icon font and the
+// loading of the other screens' icon fonts. AppNavigator and HomeScreen load it
+// as one bundle chunk.
 export { CategoryLinksScreen } from './CategoryLinksScreen';
 export { JoinScreen } from './JoinScreen';
 export { GroupChatScreen } from './GroupChatScreen';
@@ -21,3 +22,4 @@ export { MovieLinksScreen } from './movies/MovieLinksScreen';
 export { LanguageLinksScreen } from './movies/LanguageLinksScreen';
 export { default as FontAwesome } from '@expo/vector-icons/FontAwesome';
 export { loadIconFonts } from './common/iconFonts';
+export { ensureDefaultConnection } from '../data/connection';
