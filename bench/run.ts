@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BenchContext } from './context';
+import { fixedWorkMs } from './machineLoad';
 import { renderTable, verdict, type TableRow } from './table';
 import type { BenchRow } from './types';
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   const context = new BenchContext(runs);
   const table: TableRow[] = [];
   const started = Date.now();
+  const workBefore = fixedWorkMs();
   try {
     for (const file of rowFiles()) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -37,8 +39,11 @@ async function main(): Promise<void> {
     await context.dispose();
   }
   const seconds = Math.round((Date.now() - started) / 1000);
+  const load =
+    `A fixed piece of JS work took ${workBefore.toFixed(0)} ms in Node before the rows and ` +
+    `${fixedWorkMs().toFixed(0)} ms after: it grows with the host's load, as every time here does.`;
   const text = renderTable(table);
-  console.log(`\n${text}\n`);
+  console.log(`\n${text}\n\n${load}\n`);
   const missed = table.filter(({ figure }) => verdict(figure) === 'MISS').length;
   const verdictLine = missed ? `${missed} goal(s) missed` : 'Every goal met';
   // BENCHMARKS.md holds a whole table: a run of some rows only is printed, not written.
@@ -62,6 +67,8 @@ async function main(): Promise<void> {
       '(`Emulation.setCPUThrottlingRate`), a stand-in for a mid-range phone. A figure that ends',
       'when something is shown ends at the frame that first shows it on the screen (its',
       'IntersectionObserver entry time); a keystroke ends at the frame after its change.',
+      '',
+      load,
       '',
       text,
       '',
