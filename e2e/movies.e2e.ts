@@ -156,17 +156,30 @@ describe('searching a list', () => {
     expect(await field.inputValue()).toBe('a'.repeat(40));
   });
 
-  it('a long list draws only the rows near the screen, and search reaches every row', async () => {
+  it('a long list draws only the rows near the screen, and scrolling and search reach every row', async () => {
     const { page } = app;
     await openList('🎦 Actors Movie Collections', 'Tom Cruise');
     await control(page, 'Mission 1').waitFor();
-    const drawn = (await shownRows(page, /^Mission \d+$/)).length;
-    expect(drawn).toBeGreaterThan(5);
-    expect(drawn).toBeLessThan(200);
+    const drawn = async () => (await shownRows(page, /^Mission \d+$/)).length;
+    expect(await drawn()).toBeGreaterThan(5);
+    expect(await drawn()).toBeLessThan(200);
+    // Scrolled as a finger would, to the end: still only a window of rows, the last among them.
+    const last = control(page, `Mission ${LONG_LIST}`);
+    const first = await control(page, 'Mission 1').boundingBox();
+    await page.mouse.move(first!.x + first!.width / 2, first!.y + 100);
+    for (let i = 0; i < 400 && (await last.count()) === 0; i++) await page.mouse.wheel(0, 3000);
+    await last.waitFor();
+    expect(await control(page, 'Mission 1').count()).toBe(0);
+    expect(await drawn()).toBeLessThan(200);
+    // A search far down the list shows its rows, and clearing it shows the list from the top.
     await searchField(page).pressSequentially('4999');
     await eventually(async () =>
       expect(await shownRows(page, /^Mission \d+$/)).toEqual(['Mission 4999']),
     );
+    await searchField(page).fill('');
+    await control(page, 'Mission 1').waitFor();
+    await control(page, 'Mission 5').waitFor();
+    expect(await drawn()).toBeLessThan(200);
   });
 
   it('a missing document gives an empty list without the overlay', async () => {

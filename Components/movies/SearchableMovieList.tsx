@@ -1,12 +1,12 @@
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BannerCode } from '../BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { SearchHeader } from '../common/SearchHeader';
 import { useBackHandler } from '../common/useBackHandler';
 import { LoadFailure } from '../LoadFailure';
 import { MoviesLoadFailure } from './failureMessages';
-import { fixedRows, listTuning, rowKey } from './listTuning';
+import { FixedRowList } from './FixedRowList';
 import { useMovieList } from './useMovieList';
 import { useRowsOnScreen } from './useRowsOnScreen';
 
@@ -52,10 +52,9 @@ export function SearchableMovieList<T extends { name: string }>({
   const { entryAt, onScroll, onLayout } = useRowsOnScreen(rowHeight, list.shown);
   useBackHandler(onBack);
 
-  const rowLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
   const pending = useMemo(() => ({ height: rowHeight }), [rowHeight]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) => {
+  const renderRow = useCallback(
+    (item: T, index: number) => {
       const movie = entryAt(index, item);
       return movie ? <Row movie={movie} onOpen={onOpen} /> : <View style={pending} />;
     },
@@ -68,18 +67,14 @@ export function SearchableMovieList<T extends { name: string }>({
       <SearchHeader onChangeText={list.searchFilter} onBack={onBack} />
       {caption}
       {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
-      <FlatList
+      <FixedRowList
         testID={testID}
         style={listStyle}
         data={list.shown}
-        keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        renderItem={renderItem}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
         onScroll={onScroll}
         onLayout={onLayout}
-        {...listTuning}
       />
       {banner}
       <LoadingOverlay visible={list.ModalLoading} />

@@ -27,7 +27,7 @@ export function searchIndexOf<T extends { name: string }>(entries: readonly T[])
   starts[names.length] = length;
   const joined = names.some((name) => name.includes(SEPARATOR))
     ? null
-    : names.join(SEPARATOR) + SEPARATOR;
+    : [...names, ''].join(SEPARATOR);
   return { entries, names, joined, starts };
 }
 

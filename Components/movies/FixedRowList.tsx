@@ -1,0 +1,37 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList } from 'react-native';
+import { fixedRows, listTuning, rowKey } from './listTuning';
+import type { FixedRowListProps } from './fixedRowListTypes';
+
+// Android: the toolkit's virtualised list, told the rows' layout, so it draws
+// only the rows near the screen, in small batches.
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  renderRow,
+  onScroll,
+  onLayout,
+  style,
+  testID,
+}: FixedRowListProps<T>) {
+  const getItemLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderRow(item, index),
+    [renderRow],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      data={data}
+      keyExtractor={rowKey}
+      getItemLayout={getItemLayout}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      renderItem={renderItem}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      {...listTuning}
+    />
+  );
+}
