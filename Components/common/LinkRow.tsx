@@ -50,11 +50,9 @@ export function LinkRow({
   return (
     <PressTarget style={rowBox.box} onPress={onPress} label={title}>
       <RowIcon source={groupIcon} size={iconSize} />
-      <View style={styles.middle}>
-        <Text style={weight === 'bold' ? styles.bold : styles.medium} numberOfLines={2}>
-          {title}
-        </Text>
-      </View>
+      <Text style={weight === 'bold' ? styles.bold : styles.medium} numberOfLines={2}>
+        {title}
+      </Text>
       <RowIcon source={tapArrow} size={iconSize} end />
     </PressTarget>
   );
@@ -80,7 +78,7 @@ const RowIcon = memo(function RowIcon({
 const styles = StyleSheet.create({
   side: { flex: 1, paddingLeft: 6 },
   end: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 6 },
-  middle: { flex: 5.5 },
-  bold: { color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: 'bold' },
-  medium: { color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: '500' },
+  // The title takes the middle of the row, between the icons.
+  bold: { flex: 5.5, color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: 'bold' },
+  medium: { flex: 5.5, color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: '500' },
 });
