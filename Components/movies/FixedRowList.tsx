@@ -5,15 +5,7 @@ import type { FixedRowListProps } from './fixedRowListTypes';
 
 // Android: the toolkit's virtualised list, told the rows' layout, so it draws
 // only the rows near the screen, in small batches.
-export function FixedRowList<T>({
-  data,
-  rowHeight,
-  renderRow,
-  onScroll,
-  onLayout,
-  style,
-  testID,
-}: FixedRowListProps<T>) {
+export function FixedRowList<T>({ rowHeight, renderRow, ...list }: FixedRowListProps<T>) {
   const getItemLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => renderRow(item, index),
@@ -21,16 +13,12 @@ export function FixedRowList<T>({
   );
   return (
     <FlatList
-      testID={testID}
-      style={style}
-      data={data}
+      {...list}
       keyExtractor={rowKey}
       getItemLayout={getItemLayout}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
-      onScroll={onScroll}
-      onLayout={onLayout}
       {...listTuning}
     />
   );
