@@ -1,4 +1,6 @@
+import http from 'node:http';
 import type { Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
 import { push, ref } from 'firebase/database';
 import { databaseClient, deleteAllApps } from '../../backend/testing/harness';
 import type { ChatMessage } from '../../data/model';
@@ -13,7 +15,9 @@ import type { BenchRow, Figure } from '../types';
 // pass), the time from a new message's arrival in the page (its WebSocket
 // frame) to the frame that shows its row, and the page's JS heap once the room
 // is open. Goal: the room opens in under a second, a new message shows within
-// one frame of its delivery.
+// one frame of its delivery. The new message's baseline beside the room's
+// sizes is a plain page that puts each WebSocket frame's text in a line of its
+// own: what the browser alone takes from a frame's arrival to its text drawn.
 
 const LONG = 10000;
 const SHORT = 100;
@@ -148,22 +152,11 @@ async function visit(context: BenchContext, count: number, run: number): Promise
 
     // New messages from another client, one at a time.
     const db = databaseClient(backend.port);
-    const deliveredMs: number[] = [];
+    let deliveredMs: number[];
     try {
-      for (let i = 0; i < NEW_MESSAGES; i++) {
-        const text = `bench message ${run}.${i} ${count}`;
-        await page.evaluate(
-          `void (window.corvaneNext = window.corvaneShown(${JSON.stringify(text)}))`,
-        );
+      deliveredMs = await deliveries(page, run, count, async (text, i) => {
         await push(ref(db, 'corvane'), chatMessage(i, text));
-        deliveredMs.push(
-          await pageValue<number>(
-            page,
-            `window.corvaneNext.then((t) => t - window.corvaneArrived[${JSON.stringify(text)}])`,
-          ),
-        );
-        await pause(300);
-      }
+      });
     } finally {
       await deleteAllApps();
     }
@@ -173,16 +166,100 @@ async function visit(context: BenchContext, count: number, run: number): Promise
   }
 }
 
+/**
+ * Sends `NEW_MESSAGES` texts one at a time: for each, the time from the
+ * WebSocket frame that brings it into the page to the frame that shows it.
+ */
+async function deliveries(
+  page: Page,
+  run: number,
+  label: number | string,
+  send: (text: string, index: number) => Promise<void>,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < NEW_MESSAGES; i++) {
+    const text = `bench message ${run}.${i} ${label}`;
+    await page.evaluate(`void (window.corvaneNext = window.corvaneShown(${JSON.stringify(text)}))`);
+    await send(text, i);
+    times.push(
+      await pageValue<number>(
+        page,
+        `window.corvaneNext.then((t) => t - window.corvaneArrived[${JSON.stringify(text)}])`,
+      ),
+    );
+    await pause(300);
+  }
+  return times;
+}
+
+/** A page of its own that draws each text its socket brings as a new first line. */
+const plainRoom = (port: number) => `<!doctype html><html><body><div id="messages"></div>
+<script>
+  const socket = new WebSocket('ws://127.0.0.1:${port}/');
+  socket.addEventListener('open', () => { window.roomOpen = true; });
+  socket.addEventListener('message', (event) => {
+    const line = document.createElement('div');
+    line.textContent = JSON.parse(event.data).msg;
+    document.getElementById('messages').prepend(line);
+  });
+</script></body></html>`;
+
+interface PlainRoom {
+  url: string;
+  send(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startPlainRoom(context: BenchContext): Promise<PlainRoom> {
+  const server = http.createServer();
+  const sockets = new WebSocketServer({ server });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  const url = await context.servePage('plain-room', plainRoom(port));
+  return {
+    url,
+    async send(text) {
+      for (const socket of sockets.clients) socket.send(JSON.stringify({ msg: text }));
+    },
+    close: () =>
+      new Promise((done) => {
+        for (const socket of sockets.clients) socket.terminate();
+        sockets.close(() => server.close(() => done()));
+      }),
+  };
+}
+
+async function plainVisit(context: BenchContext, room: PlainRoom, run: number): Promise<number[]> {
+  const { page, close } = await context.openPage(CPU);
+  try {
+    await page.addInitScript(CHAT_PROBE);
+    await page.goto(room.url);
+    await pageValue(page, 'window.roomOpen');
+    await pointerOff(page);
+    await pause(1000);
+    return await deliveries(page, run, 'plain', room.send);
+  } finally {
+    await close();
+  }
+}
+
 const row: BenchRow = {
   title: `Chat room, CPU ${CPU}×`,
   async run(context) {
     await visit(context, SHORT, -1);
+    const room = await startPlainRoom(context);
     const long: Visit[] = [];
     const short: Visit[] = [];
-    for (let run = 0; run < context.runs; run++) {
-      const order = run % 2 ? [SHORT, LONG] : [LONG, SHORT];
-      for (const count of order)
-        (count === LONG ? long : short).push(await visit(context, count, run));
+    const plain: number[][] = [];
+    try {
+      for (let run = 0; run < context.runs; run++) {
+        const order = run % 2 ? [SHORT, LONG] : [LONG, SHORT];
+        for (const count of order)
+          (count === LONG ? long : short).push(await visit(context, count, run));
+        plain.push(await plainVisit(context, room, run));
+      }
+    } finally {
+      await room.close();
     }
     const figures: Figure[] = [
       {
@@ -206,11 +283,17 @@ const row: BenchRow = {
       {
         name: 'new message, its delivery to its row drawn (median of 5 per run)',
         measured: formatMs(median(long.map((v) => median(v.deliveredMs)))),
-        baseline: `100 messages: ${formatMs(median(short.map((v) => median(v.deliveredMs))))}`,
+        baseline:
+          `100 messages: ${formatMs(median(short.map((v) => median(v.deliveredMs))))}; ` +
+          `plain page: ${formatMs(median(plain.map((times) => median(times))))}`,
         samples: long.map((v) => median(v.deliveredMs)),
         unit: 'time',
         goal: 16,
-        note: 'only the new row is drawn (in the list header), not the window of cells; what is left is the SDK (~3 ms), React (~5 ms) and the browser frame (~10 ms)',
+        note:
+          'only the new row is drawn (in the list header), not the window of cells; a plain page takes ' +
+          'about 10 ms (its baseline), and the same row put into the open room by hand, with no JS, ' +
+          "about 12 ms (the browser's frame of that page); on top come the SDK (~3 ms) and React " +
+          '(~5 ms, of it ~2 ms for the row itself)',
       },
       {
         name: 'JS heap of the open room (after a GC)',
