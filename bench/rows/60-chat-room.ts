@@ -291,9 +291,9 @@ const row: BenchRow = {
         goal: 16,
         note:
           'only the new row is drawn (in the list header), not the window of cells; a plain page takes ' +
-          'about 10 ms (its baseline), and the same row put into the open room by hand, with no JS, ' +
-          "about 12 ms (the browser's frame of that page); on top come the SDK (~3 ms) and React " +
-          '(~5 ms, of it ~2 ms for the row itself)',
+          'about 8 ms of it (its baseline); a row put into the open list by hand, with no JS, about ' +
+          '13 ms, as every row on the screen moves up (about 9 ms outside the list); the SDK and ' +
+          'React about 8 ms on top',
       },
       {
         name: 'JS heap of the open room (after a GC)',
