@@ -16,8 +16,9 @@ import type { BenchRow, Figure } from '../types';
 // frame) to the frame that shows its row, and the page's JS heap once the room
 // is open. Goal: the room opens in under a second, a new message shows within
 // one frame of its delivery. The new message's baseline beside the room's
-// sizes is a plain page that puts each WebSocket frame's text in a line of its
-// own: what the browser alone takes from a frame's arrival to its text drawn.
+// sizes is a page of the same rows made by hand, with no framework and no SDK,
+// that puts each WebSocket frame's text in a new row: what the browser alone
+// takes from a frame's arrival to such a row drawn.
 
 const LONG = 10000;
 const SHORT = 100;
@@ -192,15 +193,41 @@ async function deliveries(
   return times;
 }
 
-/** A page of its own that draws each text its socket brings as a new first line. */
-const plainRoom = (port: number) => `<!doctype html><html><body><div id="messages"></div>
+const HAND_MADE_ROWS = 20;
+
+/**
+ * A page of its own with the room's list made by hand: as react-native-web
+ * draws it (every box a flex column, the list and its cells turned upside down,
+ * a user's message as a circle and a bubble), holding a window of rows. Each
+ * text its socket brings goes into a copy of a row, put next to the newest.
+ */
+const plainRoom = (port: number) => `<!doctype html><html><head><style>
+  body { margin: 0; font: 14px system-ui, sans-serif; }
+  div { display: flex; flex-direction: column; position: relative; box-sizing: border-box;
+    min-width: 0; min-height: 0; flex-shrink: 0; }
+  #messages { height: 740px; overflow-y: auto; transform: scaleY(-1); }
+  .cell { transform: scaleY(-1); }
+  .row { flex-direction: row; align-items: flex-start; max-width: 80%; padding: 0 8px; margin: 5px 0; }
+  .circle { width: 40px; height: 40px; border-radius: 20px; align-items: center;
+    justify-content: center; margin-right: 8px; background: #CE0000; color: #fff; font-weight: bold; }
+  .bubble { flex-shrink: 1; background: #283747; border-radius: 10px; padding: 10px; }
+  .name { font-weight: bold; margin-bottom: 4px; color: #CE0000; }
+  .text { color: #fff; font-size: 15px; }
+</style></head><body><div id="messages"><div id="cells">${Array.from(
+  { length: HAND_MADE_ROWS },
+  (_, i) =>
+    `<div class="cell"><div class="row"><div class="circle">US</div><div class="bubble">` +
+    `<div class="name">User ${i}</div><div class="text">Looking for movie number ${i} please</div>` +
+    `</div></div></div>`,
+).join('')}</div></div>
 <script>
+  const cells = document.getElementById('cells');
   const socket = new WebSocket('ws://127.0.0.1:${port}/');
   socket.addEventListener('open', () => { window.roomOpen = true; });
   socket.addEventListener('message', (event) => {
-    const line = document.createElement('div');
-    line.textContent = JSON.parse(event.data).msg;
-    document.getElementById('messages').prepend(line);
+    const cell = cells.firstElementChild.cloneNode(true);
+    cell.querySelector('.text').textContent = JSON.parse(event.data).msg;
+    cells.prepend(cell);
   });
 </script></body></html>`;
 
@@ -285,15 +312,14 @@ const row: BenchRow = {
         measured: formatMs(median(long.map((v) => median(v.deliveredMs)))),
         baseline:
           `100 messages: ${formatMs(median(short.map((v) => median(v.deliveredMs))))}; ` +
-          `plain page: ${formatMs(median(plain.map((times) => median(times))))}`,
+          `the same rows made by hand: ${formatMs(median(plain.map((times) => median(times))))}`,
         samples: long.map((v) => median(v.deliveredMs)),
         unit: 'time',
         goal: 16,
         note:
-          'only the new row is drawn (in the list header), not the window of cells; a plain page takes ' +
-          'about 8 ms of it (its baseline); a row put into the open list by hand, with no JS, about ' +
-          '13 ms, as every row on the screen moves up (about 9 ms outside the list); the SDK and ' +
-          'React about 8 ms on top',
+          'only the new row is drawn (in the list header), not the window of cells; its baseline, ' +
+          'the same rows made by hand with no framework, is what Chromium itself takes to draw a new ' +
+          'row in such a list (every row on the screen moves up by it); the rest is the SDK and React',
       },
       {
         name: 'JS heap of the open room (after a GC)',
