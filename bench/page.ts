@@ -4,6 +4,15 @@ import type { Page } from 'playwright-core';
 // (`__name`) do not exist in the page.
 
 /**
+ * CSS for a page made by hand as a baseline: every box as react-native-web
+ * draws a View (a flex column that may shrink to nothing), on a plain body.
+ */
+export const HAND_MADE_BOXES = `
+  body { margin: 0; font: 14px system-ui, sans-serif; }
+  div { display: flex; flex-direction: column; position: relative; box-sizing: border-box;
+    min-width: 0; min-height: 0; flex-shrink: 0; }`;
+
+/**
  * Page code: `corvaneOnScreen(element, done)` calls done with the time of the
  * first frame that shows the element on the screen. That is the time the
  * browser took its intersection in that frame's rendering, after layout and

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../context';
-import { control, KEYSTROKE_PROBE, loaded, pageValue, pause, pointerOff } from '../page';
+import {
+  control,
+  HAND_MADE_BOXES,
+  KEYSTROKE_PROBE,
+  loaded,
+  pageValue,
+  pause,
+  pointerOff,
+} from '../page';
 import { formatMs, median, percentile } from '../stats';
 import type { BenchRow, Figure } from '../types';
 import { searchFilter, searchIndexOf } from '../../Components/movies/searchFilter';
@@ -82,10 +90,7 @@ const ICON = `data:image/svg+xml,${encodeURIComponent(
  * writing the first matches into the rows: those on the screen at once, the
  * others 50 ms later, as the app does.
  */
-const HAND_MADE_PAGE = `<!doctype html><html><head><style>
-  body { margin: 0; font: 14px system-ui, sans-serif; }
-  div { display: flex; flex-direction: column; position: relative; box-sizing: border-box;
-    min-width: 0; min-height: 0; flex-shrink: 0; }
+const HAND_MADE_PAGE = `<!doctype html><html><head><style>${HAND_MADE_BOXES}
   #list { height: 740px; overflow-y: auto; }
   .row { width: 95%; height: 48px; align-self: center; flex-direction: row; align-items: center;
     border-radius: 5.8px; background: #215a77; margin-bottom: 15px; }

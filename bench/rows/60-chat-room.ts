@@ -5,7 +5,16 @@ import { push, ref } from 'firebase/database';
 import { databaseClient, deleteAllApps } from '../../backend/testing/harness';
 import type { ChatMessage } from '../../data/model';
 import type { BenchContext } from '../context';
-import { control, loaded, ON_SCREEN_HELPER, pageValue, pause, pointerOff, tap } from '../page';
+import {
+  control,
+  HAND_MADE_BOXES,
+  loaded,
+  ON_SCREEN_HELPER,
+  pageValue,
+  pause,
+  pointerOff,
+  tap,
+} from '../page';
 import { formatBytes, formatMs, median, ratios } from '../stats';
 import type { BenchRow, Figure } from '../types';
 
@@ -201,10 +210,7 @@ const HAND_MADE_ROWS = 20;
  * a user's message as a circle and a bubble), holding a window of rows. Each
  * text its socket brings goes into a copy of a row, put next to the newest.
  */
-const plainRoom = (port: number) => `<!doctype html><html><head><style>
-  body { margin: 0; font: 14px system-ui, sans-serif; }
-  div { display: flex; flex-direction: column; position: relative; box-sizing: border-box;
-    min-width: 0; min-height: 0; flex-shrink: 0; }
+const handMadeRoomPage = (port: number) => `<!doctype html><html><head><style>${HAND_MADE_BOXES}
   #messages { height: 740px; overflow-y: auto; transform: scaleY(-1); }
   .cell { transform: scaleY(-1); }
   .row { flex-direction: row; align-items: flex-start; max-width: 80%; padding: 0 8px; margin: 5px 0; }
@@ -231,18 +237,18 @@ const plainRoom = (port: number) => `<!doctype html><html><head><style>
   });
 </script></body></html>`;
 
-interface PlainRoom {
+interface HandMadeRoom {
   url: string;
   send(text: string): Promise<void>;
   close(): Promise<void>;
 }
 
-async function startPlainRoom(context: BenchContext): Promise<PlainRoom> {
+async function startHandMadeRoom(context: BenchContext): Promise<HandMadeRoom> {
   const server = http.createServer();
   const sockets = new WebSocketServer({ server });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as { port: number };
-  const url = await context.servePage('plain-room', plainRoom(port));
+  const url = await context.servePage('hand-made-room', handMadeRoomPage(port));
   return {
     url,
     async send(text) {
@@ -256,7 +262,11 @@ async function startPlainRoom(context: BenchContext): Promise<PlainRoom> {
   };
 }
 
-async function plainVisit(context: BenchContext, room: PlainRoom, run: number): Promise<number[]> {
+async function handMadeVisit(
+  context: BenchContext,
+  room: HandMadeRoom,
+  run: number,
+): Promise<number[]> {
   const { page, close } = await context.openPage(CPU);
   try {
     await page.addInitScript(CHAT_PROBE);
@@ -264,7 +274,7 @@ async function plainVisit(context: BenchContext, room: PlainRoom, run: number): 
     await pageValue(page, 'window.roomOpen');
     await pointerOff(page);
     await pause(1000);
-    return await deliveries(page, run, 'plain', room.send);
+    return await deliveries(page, run, 'by hand', room.send);
   } finally {
     await close();
   }
@@ -274,16 +284,16 @@ const row: BenchRow = {
   title: `Chat room, CPU ${CPU}×`,
   async run(context) {
     await visit(context, SHORT, -1);
-    const room = await startPlainRoom(context);
+    const room = await startHandMadeRoom(context);
     const long: Visit[] = [];
     const short: Visit[] = [];
-    const plain: number[][] = [];
+    const handMade: number[][] = [];
     try {
       for (let run = 0; run < context.runs; run++) {
         const order = run % 2 ? [SHORT, LONG] : [LONG, SHORT];
         for (const count of order)
           (count === LONG ? long : short).push(await visit(context, count, run));
-        plain.push(await plainVisit(context, room, run));
+        handMade.push(await handMadeVisit(context, room, run));
       }
     } finally {
       await room.close();
@@ -312,7 +322,7 @@ const row: BenchRow = {
         measured: formatMs(median(long.map((v) => median(v.deliveredMs)))),
         baseline:
           `100 messages: ${formatMs(median(short.map((v) => median(v.deliveredMs))))}; ` +
-          `the same rows made by hand: ${formatMs(median(plain.map((times) => median(times))))}`,
+          `the same rows made by hand: ${formatMs(median(handMade.map((times) => median(times))))}`,
         samples: long.map((v) => median(v.deliveredMs)),
         unit: 'time',
         goal: 16,
