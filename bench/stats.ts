@@ -8,6 +8,11 @@ export function formatMs(ms: number): string {
   return ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${Math.round(ms)} ms`;
 }
 
+export function frameCount(frames: number): string {
+  const shown = Number.isInteger(frames) ? String(frames) : frames.toFixed(1);
+  return `${shown} ${frames === 1 ? 'frame' : 'frames'}`;
+}
+
 export function formatBytes(bytes: number): string {
   return bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} KB`;
 }

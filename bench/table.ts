@@ -1,5 +1,5 @@
 import type { Figure } from './types';
-import { median } from './stats';
+import { frameCount, median } from './stats';
 
 export interface TableRow {
   title: string;
@@ -8,6 +8,7 @@ export interface TableRow {
 
 function comparison(value: number, unit: Figure['unit']): string {
   if (unit === '×') return `${value.toFixed(2)}×`;
+  if (unit === 'frames') return frameCount(value);
   if (unit === 'time') return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
   return `${value >= 0 ? '+' : ''}${Math.round(value)} ms`;
 }

@@ -9,11 +9,11 @@ export interface Figure {
   /** The baseline's median, formatted, with what it is ("blank app: 290 KB"). */
   baseline: string;
   /**
-   * One figure per run: a ratio (×), a difference in milliseconds (ms), or, for
-   * a goal in plain time, the measured time itself (time).
+   * One figure per run: a ratio (×), a difference in milliseconds (ms), for a
+   * goal in plain time the measured time itself (time), or a count of frames.
    */
   samples: number[];
-  unit: '×' | 'ms' | 'time';
+  unit: '×' | 'ms' | 'time' | 'frames';
   /** The figure passes when its median is at most this. */
   goal?: number;
   /** Why the figure is known to miss, shown beside a miss. */

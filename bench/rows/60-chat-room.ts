@@ -15,7 +15,7 @@ import {
   pointerOff,
   tap,
 } from '../page';
-import { formatBytes, formatMs, median, ratios } from '../stats';
+import { formatBytes, frameCount, formatMs, median, ratios } from '../stats';
 import type { BenchRow, Figure } from '../types';
 
 // The chat room at CPU 4× with 10,000 messages under "corvane" against 100: the
@@ -63,20 +63,34 @@ function history(count: number): Record<string, ChatMessage> {
  * that shows the text on the screen (`corvaneOnScreen`), and
  * `corvaneFree[text]` is then set to the time of the page's first task after
  * that frame; `corvaneArrived[text]` is when a WebSocket frame holding it came
- * in; `corvanePressed` the last pointer press.
+ * in, and `corvaneFrames[text]` the times of the frames begun from then until
+ * the text is in the DOM (one animation-frame callback each, so the last of
+ * them before the shown time is the frame that shows it); `corvanePressed` the
+ * last pointer press.
  */
 const CHAT_PROBE = `(() => {
   ${ON_SCREEN_HELPER};
   window.corvaneArrived = {};
+  window.corvaneFrames = {};
   window.corvaneFree = {};
   const watched = new Map();
+  const countFrames = (text) => {
+    const frames = (window.corvaneFrames[text] = []);
+    const tick = () => {
+      frames.push(performance.now());
+      if (watched.has(text) && frames.length < 10) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
   const Native = WebSocket;
   window.WebSocket = function (...args) {
     const socket = new Native(...args);
     socket.addEventListener('message', (event) => {
       if (typeof event.data !== 'string') return;
       for (const text of watched.keys()) {
-        if (event.data.includes(text) && !(text in window.corvaneArrived)) window.corvaneArrived[text] = performance.now();
+        if (!event.data.includes(text) || text in window.corvaneArrived) continue;
+        window.corvaneArrived[text] = performance.now();
+        countFrames(text);
       }
     });
     return socket;
@@ -119,7 +133,7 @@ interface Visit {
   openMs: number;
   freeMs: number;
   heap: number;
-  deliveredMs: number[];
+  delivered: Delivery[];
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -162,45 +176,57 @@ async function visit(context: BenchContext, count: number, run: number): Promise
 
     // New messages from another client, one at a time.
     const db = databaseClient(backend.port);
-    let deliveredMs: number[];
+    let delivered: Delivery[];
     try {
-      deliveredMs = await deliveries(page, run, count, async (text, i) => {
+      delivered = await deliveries(page, run, count, async (text, i) => {
         await push(ref(db, 'corvane'), chatMessage(i, text));
       });
     } finally {
       await deleteAllApps();
     }
-    return { openMs, freeMs, heap, deliveredMs };
+    return { openMs, freeMs, heap, delivered };
   } finally {
     await close();
   }
 }
 
-/**
- * Sends `NEW_MESSAGES` texts one at a time: for each, the time from the
- * WebSocket frame that brings it into the page to the frame that shows it.
- */
+interface Delivery {
+  /** From the WebSocket frame that brings the text into the page to the frame that shows it. */
+  ms: number;
+  /** Frames the browser drew in between, without the row. */
+  framesBefore: number;
+}
+
+/** Sends `NEW_MESSAGES` texts one at a time and times each one's delivery. */
 async function deliveries(
   page: Page,
   run: number,
   label: number | string,
   send: (text: string, index: number) => Promise<void>,
-): Promise<number[]> {
-  const times: number[] = [];
+): Promise<Delivery[]> {
+  const times: Delivery[] = [];
   for (let i = 0; i < NEW_MESSAGES; i++) {
-    const text = `bench message ${run}.${i} ${label}`;
-    await page.evaluate(`void (window.corvaneNext = window.corvaneShown(${JSON.stringify(text)}))`);
-    await send(text, i);
+    const text = JSON.stringify(`bench message ${run}.${i} ${label}`);
+    await page.evaluate(`void (window.corvaneNext = window.corvaneShown(${text}))`);
+    await send(JSON.parse(text), i);
     times.push(
-      await pageValue<number>(
+      await pageValue<Delivery>(
         page,
-        `window.corvaneNext.then((t) => t - window.corvaneArrived[${JSON.stringify(text)}])`,
+        `window.corvaneNext.then((t) => ({
+          ms: t - window.corvaneArrived[${text}],
+          framesBefore: window.corvaneFrames[${text}].filter((frame) => frame < t).length - 1,
+        }))`,
       ),
     );
     await pause(300);
   }
   return times;
 }
+
+const deliveryMs = (visits: readonly Delivery[][]) =>
+  visits.map((delivered) => median(delivered.map((d) => d.ms)));
+const mostFramesBefore = (visits: readonly Delivery[][]) =>
+  visits.map((delivered) => Math.max(...delivered.map((d) => d.framesBefore)));
 
 const HAND_MADE_ROWS = 20;
 
@@ -266,7 +292,7 @@ async function handMadeVisit(
   context: BenchContext,
   room: HandMadeRoom,
   run: number,
-): Promise<number[]> {
+): Promise<Delivery[]> {
   const { page, close } = await context.openPage(CPU);
   try {
     await page.addInitScript(CHAT_PROBE);
@@ -287,7 +313,7 @@ const row: BenchRow = {
     const room = await startHandMadeRoom(context);
     const long: Visit[] = [];
     const short: Visit[] = [];
-    const handMade: number[][] = [];
+    const handMade: Delivery[][] = [];
     try {
       for (let run = 0; run < context.runs; run++) {
         const order = run % 2 ? [SHORT, LONG] : [LONG, SHORT];
@@ -298,6 +324,9 @@ const row: BenchRow = {
     } finally {
       await room.close();
     }
+    const longDelivered = long.map((v) => v.delivered);
+    const shortDelivered = short.map((v) => v.delivered);
+    const mostBefore = (visits: readonly Delivery[][]) => Math.max(...mostFramesBefore(visits));
     const figures: Figure[] = [
       {
         name: 'tap on "Enter the chat room" to the newest message shown, 10,000 messages',
@@ -318,18 +347,31 @@ const row: BenchRow = {
         unit: 'time',
       },
       {
-        name: 'new message, its delivery to its row drawn (median of 5 per run)',
-        measured: formatMs(median(long.map((v) => median(v.deliveredMs)))),
+        name: `new message, its delivery to its row drawn (median of ${NEW_MESSAGES} per run)`,
+        measured: formatMs(median(deliveryMs(longDelivered))),
         baseline:
-          `100 messages: ${formatMs(median(short.map((v) => median(v.deliveredMs))))}; ` +
-          `the same rows made by hand: ${formatMs(median(handMade.map((times) => median(times))))}`,
-        samples: long.map((v) => median(v.deliveredMs)),
+          `100 messages: ${formatMs(median(deliveryMs(shortDelivered)))}; ` +
+          `the same rows made by hand: ${formatMs(median(deliveryMs(handMade)))}`,
+        samples: deliveryMs(longDelivered),
         unit: 'time',
         goal: 16,
         note:
           'only the new row is drawn (in the list header), not the window of cells; its baseline, ' +
           'the same rows made by hand with no framework, is what Chromium itself takes to draw a new ' +
-          'row in such a list (every row on the screen moves up by it); the rest is the SDK and React',
+          'row in such a list (every row on the screen moves up by it); the rest is the SDK and React' +
+          (mostBefore(longDelivered) === 0
+            ? '; every new row was in the first frame drawn after its delivery (the next figure): ' +
+              'that frame comes late at 4×, but none is drawn without the row'
+            : ''),
+      },
+      {
+        name: `new message, frames drawn after its delivery and before its row (most of ${NEW_MESSAGES} per run)`,
+        measured: frameCount(mostBefore(longDelivered)),
+        baseline:
+          `100 messages: ${frameCount(mostBefore(shortDelivered))}; ` +
+          `the same rows made by hand: ${frameCount(mostBefore(handMade))}`,
+        samples: mostFramesBefore(longDelivered),
+        unit: 'frames',
       },
       {
         name: 'JS heap of the open room (after a GC)',
