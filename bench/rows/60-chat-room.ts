@@ -59,14 +59,14 @@ function history(count: number): Record<string, ChatMessage> {
 }
 
 /**
- * In the page: `corvaneShown(text)` resolves with the time of the first frame
- * that shows the text on the screen (`corvaneOnScreen`), and
+ * In the page: `corvaneShown(text, countFrames)` resolves with the time of the
+ * first frame that shows the text on the screen (`corvaneOnScreen`), and
  * `corvaneFree[text]` is then set to the time of the page's first task after
  * that frame; `corvaneArrived[text]` is when a WebSocket frame holding it came
- * in, and `corvaneFrames[text]` the times of the frames begun from then until
- * the text is in the DOM (one animation-frame callback each, so the last of
- * them before the shown time is the frame that shows it); `corvanePressed` the
- * last pointer press.
+ * in. With `countFrames`, `corvaneFrames[text]` holds the times of the frames
+ * begun from then until the text is in the DOM (one animation-frame callback
+ * each, so the last of them before the shown time is the frame that shows it);
+ * without, no callback is asked for. `corvanePressed` is the last pointer press.
  */
 const CHAT_PROBE = `(() => {
   ${ON_SCREEN_HELPER};
@@ -74,6 +74,7 @@ const CHAT_PROBE = `(() => {
   window.corvaneFrames = {};
   window.corvaneFree = {};
   const watched = new Map();
+  const framed = new Set();
   const countFrames = (text) => {
     const frames = (window.corvaneFrames[text] = []);
     const tick = () => {
@@ -90,7 +91,7 @@ const CHAT_PROBE = `(() => {
       for (const text of watched.keys()) {
         if (!event.data.includes(text) || text in window.corvaneArrived) continue;
         window.corvaneArrived[text] = performance.now();
-        countFrames(text);
+        if (framed.has(text)) countFrames(text);
       }
     });
     return socket;
@@ -98,7 +99,8 @@ const CHAT_PROBE = `(() => {
   window.WebSocket.prototype = Native.prototype;
   Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
   addEventListener('pointerdown', () => { window.corvanePressed = performance.now(); }, true);
-  window.corvaneShown = (text) => new Promise((resolve, reject) => {
+  window.corvaneShown = (text, countFrames) => new Promise((resolve, reject) => {
+    if (countFrames) framed.add(text);
     watched.set(text, resolve);
     setTimeout(() => reject(new Error('not shown: ' + text)), 30000);
   });
@@ -204,23 +206,24 @@ async function deliveries(
   label: number | string,
   send: (text: string, index: number) => Promise<void>,
 ): Promise<Delivery[]> {
-  const times: Delivery[] = [];
+  const delivered: Delivery[] = [];
   for (let i = 0; i < NEW_MESSAGES; i++) {
-    const text = JSON.stringify(`bench message ${run}.${i} ${label}`);
-    await page.evaluate(`void (window.corvaneNext = window.corvaneShown(${text}))`);
-    await send(JSON.parse(text), i);
-    times.push(
+    const text = `bench message ${run}.${i} ${label}`;
+    const quoted = JSON.stringify(text);
+    await page.evaluate(`void (window.corvaneNext = window.corvaneShown(${quoted}, true))`);
+    await send(text, i);
+    delivered.push(
       await pageValue<Delivery>(
         page,
         `window.corvaneNext.then((t) => ({
-          ms: t - window.corvaneArrived[${text}],
-          framesBefore: window.corvaneFrames[${text}].filter((frame) => frame < t).length - 1,
+          ms: t - window.corvaneArrived[${quoted}],
+          framesBefore: window.corvaneFrames[${quoted}].filter((frame) => frame < t).length - 1,
         }))`,
       ),
     );
     await pause(300);
   }
-  return times;
+  return delivered;
 }
 
 const deliveryMs = (visits: readonly Delivery[][]) =>
