@@ -18,14 +18,21 @@ export function verdict(figure: Figure): string {
   return median(figure.samples) <= figure.goal ? 'pass' : 'MISS';
 }
 
+/** The last column: the verdict, with the note beside a miss; a figure with no goal shows its note. */
+function resultCell(figure: Figure): string {
+  const result = verdict(figure);
+  if (!figure.note) return result;
+  if (result === 'MISS') return `MISS (${figure.note})`;
+  return figure.goal === undefined ? figure.note : result;
+}
+
 /** The table as Markdown, which also reads well in a terminal. */
 export function renderTable(rows: readonly TableRow[]): string {
   const head = ['Row', 'Figure', 'Measured', 'Baseline', 'Median', 'Min – max', 'Runs', 'Goal', ''];
   const lines = rows.map(({ title, figure }) => {
     const { samples, unit } = figure;
     const goal = figure.goal === undefined ? '' : `≤ ${comparison(figure.goal, unit)}`;
-    const result =
-      verdict(figure) === 'MISS' && figure.note ? `MISS (${figure.note})` : verdict(figure);
+    const result = resultCell(figure);
     return [
       title,
       figure.name,

@@ -16,7 +16,7 @@ export interface Figure {
   unit: '×' | 'ms' | 'time' | 'frames';
   /** The figure passes when its median is at most this. */
   goal?: number;
-  /** Why the figure is known to miss, shown beside a miss. */
+  /** Why the figure is known to miss, shown beside a miss, and always for a figure with no goal. */
   note?: string;
 }
 
