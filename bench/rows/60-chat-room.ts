@@ -26,10 +26,10 @@ import type { BenchRow, Figure } from '../types';
 // is open. Goal: the room opens in under a second, a new message shows within
 // one frame of its delivery: no frame is drawn after its arrival without its
 // row (the count of such frames is a figure of its own; the time to the frame
-// is printed beside it, as what a slow phone waits). The new message's baseline beside the room's
-// sizes is a page of the same rows made by hand, with no framework and no SDK,
-// that puts each WebSocket frame's text in a new row: what the browser alone
-// takes from a frame's arrival to such a row drawn.
+// is printed beside it, as what a slow phone waits). The new message's baseline
+// beside the room's sizes is a page of the same rows made by hand, with no
+// framework and no SDK, that puts each WebSocket frame's text in a new row:
+// what the browser alone takes from a frame's arrival to such a row drawn.
 
 const LONG = 10000;
 const SHORT = 100;
