@@ -61,11 +61,11 @@ function history(count: number): Record<string, ChatMessage> {
 }
 
 /**
- * In the page: `corvaneShown(text, countFrames)` resolves with the time of the
+ * In the page: `corvaneShown(text, withFrames)` resolves with the time of the
  * first frame that shows the text on the screen (`corvaneOnScreen`), and
  * `corvaneFree[text]` is then set to the time of the page's first task after
  * that frame; `corvaneArrived[text]` is when a WebSocket frame holding it came
- * in. With `countFrames`, `corvaneFrames[text]` holds the times of the frames
+ * in. With `withFrames`, `corvaneFrames[text]` holds the times of the frames
  * begun from then until the text is in the DOM (one animation-frame callback
  * each, so the last of them before the shown time is the frame that shows it);
  * without, no callback is asked for. `corvanePressed` is the last pointer press.
@@ -101,8 +101,8 @@ const CHAT_PROBE = `(() => {
   window.WebSocket.prototype = Native.prototype;
   Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
   addEventListener('pointerdown', () => { window.corvanePressed = performance.now(); }, true);
-  window.corvaneShown = (text, countFrames) => new Promise((resolve, reject) => {
-    if (countFrames) framed.add(text);
+  window.corvaneShown = (text, withFrames) => new Promise((resolve, reject) => {
+    if (withFrames) framed.add(text);
     watched.set(text, resolve);
     setTimeout(() => reject(new Error('not shown: ' + text)), 30000);
   });
