@@ -85,7 +85,7 @@ function toFields(obj: { [key: string]: ExactJson }, where: string, depth = 0): 
   const fields: Fields = {};
   for (const [name, v] of Object.entries(obj)) {
     try {
-      checkFieldName(name, where);
+      checkFieldName(name, where, depth === 0);
     } catch (e) {
       throw new DumpError((e as Error).message);
     }

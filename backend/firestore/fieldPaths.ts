@@ -49,7 +49,7 @@ export function parseFieldPath(text: string): string[] {
   if (segments.length > MAX_NESTING + 1) {
     throw new BadValueError(`field path "${text}" is deeper than maps can nest (${MAX_NESTING})`);
   }
-  for (const s of segments) checkFieldName(s, `field path "${text}"`);
+  segments.forEach((s, i) => checkFieldName(s, `field path "${text}"`, i === 0));
   return segments;
 }
 

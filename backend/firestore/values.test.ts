@@ -5,6 +5,8 @@ import {
   setDoc,
   updateDoc,
   deleteField,
+  vector,
+  VectorValue,
   type Firestore,
 } from 'firebase/firestore/lite';
 import fs from 'node:fs';
@@ -119,6 +121,34 @@ describe('field names that are also names of object members', () => {
     expect(res.status).toBe(400);
     expect(res.json.error.status).toBe('INVALID_ARGUMENT');
     expect((await getDoc(doc(db, 'Keys', 'proto'))).exists()).toBe(false);
+  });
+});
+
+describe("the SDK's own encodings inside maps", () => {
+  it('stores a vector (a map with __type__), reads it back and carries it through export and import', async () => {
+    const ref = doc(db, 'Vectors', 'v');
+    await setDoc(ref, { embedding: vector([1, 2, 3.5]), nested: { inner: vector([0]) } });
+    const data = (await getDoc(ref)).data() ?? {};
+    expect(data.embedding).toBeInstanceOf(VectorValue);
+    expect((data.embedding as VectorValue).toArray()).toEqual([1, 2, 3.5]);
+    expect((data.nested.inner as VectorValue).toArray()).toEqual([0]);
+    const copy = await throughExportAndImport('Vectors/v');
+    expect((copy.embedding as VectorValue).toArray()).toEqual([1, 2, 3.5]);
+  });
+
+  it.each([
+    ['a top-level field named __type__', { __type__: { stringValue: 'x' } }],
+    [
+      '__proto__ inside a map',
+      { m: { mapValue: { fields: JSON.parse('{"__proto__": {"stringValue": "x"}}') } } },
+    ],
+  ])('still refuses %s', async (_label, fields) => {
+    const res = await call(`${docs}:commit`, {
+      writes: [{ update: { name: name('Vectors/bad'), fields } }],
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.error.status).toBe('INVALID_ARGUMENT');
+    expect((await getDoc(doc(db, 'Vectors', 'bad'))).exists()).toBe(false);
   });
 });
 

@@ -164,10 +164,15 @@ export function utf8Bytes(text: string): number {
   return Buffer.byteLength(text, 'utf8');
 }
 
-/** Checks one field name as it appears in a document or a field path. */
-export function checkFieldName(name: string, where: string): void {
+/**
+ * Checks one field name as it appears in a document or a field path. Names
+ * matching __.*__ are reserved at the top of a document only: inside a map the
+ * SDKs encode values of their own that way (a vector is {__type__: "__vector__",
+ * value: […]}). __proto__ is refused at any depth.
+ */
+export function checkFieldName(name: string, where: string, topLevel = true): void {
   if (name === '') fail(where, 'a field name cannot be empty');
-  if (RESERVED.test(name))
+  if (name === '__proto__' || (topLevel && RESERVED.test(name)))
     fail(where, `field name ${quote(name)} is reserved (names matching __.*__)`);
   if (!isWellFormed(name)) fail(where, 'a field name must be valid UTF-8');
   if (utf8Bytes(name) > MAX_FIELD_NAME_BYTES) {
@@ -179,7 +184,7 @@ export function normalizeFields(raw: unknown, where = 'fields', depth = 0): Fiel
   if (!isPlainObject(raw)) fail(where, 'fields must be an object');
   const out: Fields = {};
   for (const [name, value] of Object.entries(raw)) {
-    checkFieldName(name, where);
+    checkFieldName(name, where, depth === 0);
     setOwn(out, name, normalizeValue(value, `${where}.${name}`, depth));
   }
   return out;
