@@ -101,28 +101,23 @@ describe('Firestore REST', () => {
       'ALREADY_EXISTS',
     ],
     [
-      'a filtered query',
+      "an 'in' filter with no values",
       `${docs}:runQuery`,
       {
         structuredQuery: {
           from: [{ collectionId: 'T' }],
           where: {
-            fieldFilter: { field: { fieldPath: 'a' }, op: 'EQUAL', value: { nullValue: null } },
+            fieldFilter: { field: { fieldPath: 'a' }, op: 'IN', value: { arrayValue: {} } },
           },
         },
       },
-      501,
-      'UNIMPLEMENTED',
+      400,
+      'INVALID_ARGUMENT',
     ],
     [
-      'an ordering by a field',
+      'a vector search',
       `${docs}:runQuery`,
-      {
-        structuredQuery: {
-          from: [{ collectionId: 'T' }],
-          orderBy: [{ field: { fieldPath: 'a' } }],
-        },
-      },
+      { structuredQuery: { from: [{ collectionId: 'T' }], findNearest: {} } },
       501,
       'UNIMPLEMENTED',
     ],
@@ -133,7 +128,7 @@ describe('Firestore REST', () => {
         writes: [
           {
             update: { name: name('T/x'), fields: {} },
-            updateTransforms: [{ fieldPath: 'n', maximum: { integerValue: '1' } }],
+            updateTransforms: [{ fieldPath: 'n', largest: { integerValue: '1' } }],
           },
         ],
       },

@@ -110,6 +110,24 @@ export function listCollection(
   return rows.map((row) => fromRow(db, project, row));
 }
 
+/** Documents of every collection with this id, under parent ("" for the whole database). */
+export function listCollectionGroup(
+  db: Db,
+  project: string,
+  parent: string,
+  collectionId: string,
+): StoredDoc[] {
+  const suffix = `/${collectionId}`;
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM fs_docs
+       WHERE project = ? AND (collection = ? OR substr(collection, -length(?)) = ?)`,
+    )
+    .all(project, collectionId, suffix, suffix) as Row[];
+  const prefix = parent === '' ? '' : `${parent}/`;
+  return rows.filter((row) => row.path.startsWith(prefix)).map((row) => fromRow(db, project, row));
+}
+
 export function listAllDocs(db: Db, project: string): StoredDoc[] {
   const rows = db
     .prepare(`SELECT ${COLUMNS} FROM fs_docs WHERE project = ? ORDER BY collection, id`)

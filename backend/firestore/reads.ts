@@ -1,20 +1,14 @@
 /** :batchGet and :runQuery. */
 import { ApiError } from '../apiError';
-import { quote } from '../clientText';
 import { JsonList } from '../http';
 import type { Access } from '../policy/access';
 import { requireRead } from '../policy/firestoreGate';
 import type { Db } from '../store';
-import { listCollection, readDoc, type StoredDoc } from './documents';
-import {
-  collectionOf,
-  documentName,
-  invalidId,
-  parseDocumentName,
-  splitPath,
-  type DatabaseRef,
-} from './names';
-import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
+import { readDoc, type StoredDoc } from './documents';
+import { collectionOf, documentName, parseDocumentName, type DatabaseRef } from './names';
+import { objectAt, type Raw } from './requestShape';
+import { readQuery } from './queryModel';
+import { collectionPath, project, runStructuredQuery } from './queryRun';
 import { nextCommitTime } from './timestamps';
 
 function docJson(ref: DatabaseRef, doc: StoredDoc) {
@@ -80,24 +74,6 @@ export function batchGet(db: Db, ref: DatabaseRef, body: unknown, access: Access
   return answer;
 }
 
-function unsupported(what: string): never {
-  throw new ApiError(
-    'UNIMPLEMENTED',
-    `${what} are not supported by the Corvane local backend; it answers whole-collection queries ordered by document id`,
-  );
-}
-
-const MAX_INT32 = 2 ** 31 - 1;
-
-function readLimit(raw: unknown, what: string): number | undefined {
-  if (raw === undefined) return undefined;
-  const n = typeof raw === 'object' && raw !== null ? (raw as Raw).value : raw;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_INT32) {
-    throw new ApiError('INVALID_ARGUMENT', `${what} must be a non-negative 32-bit integer`);
-  }
-  return n;
-}
-
 /** parentPath: "" for top-level collections, or a document path for sub-collections. */
 export function runQuery(
   db: Db,
@@ -110,51 +86,20 @@ export function runQuery(
   refuseTransactions(req);
   if (req.structuredQuery === undefined)
     throw new ApiError('INVALID_ARGUMENT', 'structuredQuery is required');
-  const q = objectAt(req.structuredQuery, 'structuredQuery');
-  const parent = splitPath(parentPath);
-  if (parent.length % 2 !== 0) {
-    throw new ApiError('INVALID_ARGUMENT', `query parent ${quote(parentPath)} is not a document`);
+  const q = readQuery(parentPath, req.structuredQuery);
+  // The access policy lets clients read some top-level collections; a collection
+  // group reaches sub-collections of that id too, which it grants nobody.
+  if (q.allDescendants && !access.privileged) {
+    throw new ApiError('PERMISSION_DENIED', 'Missing or insufficient permissions.');
   }
-  const from = q.from;
-  if (!Array.isArray(from) || from.length !== 1) {
-    throw new ApiError('INVALID_ARGUMENT', 'structuredQuery.from must name one collection');
-  }
-  const selector = objectAt(from[0], 'structuredQuery.from[0]');
-  if (selector.allDescendants) unsupported('collection group queries');
-  if (typeof selector.collectionId !== 'string') {
-    throw new ApiError('INVALID_ARGUMENT', 'structuredQuery.from[0].collectionId is required');
-  }
-  const badId = invalidId(selector.collectionId);
-  if (badId)
-    throw new ApiError('INVALID_ARGUMENT', `structuredQuery.from[0].collectionId: ${badId}`);
-  const collection = [...parent, selector.collectionId].join('/');
-  splitPath(collection);
-  requireRead(access, collection);
-  if (q.where !== undefined) unsupported('query filters (where)');
-  if (q.startAt !== undefined || q.endAt !== undefined)
-    unsupported('query cursors (startAt/endAt)');
-  if (q.select !== undefined) unsupported('projections (select)');
-  if (q.findNearest !== undefined) unsupported('vector queries');
-  let descending = false;
-  const orderBy = listAt(q.orderBy, 'structuredQuery.orderBy');
-  if (orderBy.length > 1) unsupported('orderings by several fields');
-  if (orderBy.length === 1) {
-    const o = objectAt(orderBy[0], 'structuredQuery.orderBy[0]');
-    const field = optionalObjectAt(o.field, 'structuredQuery.orderBy[0].field');
-    if (field?.fieldPath !== '__name__') unsupported('orderings by fields other than __name__');
-    if (o.direction !== undefined && !['ASCENDING', 'DESCENDING'].includes(o.direction as string))
-      throw new ApiError(
-        'INVALID_ARGUMENT',
-        `direction must be ASCENDING or DESCENDING, got ${quote(o.direction)}`,
-      );
-    descending = o.direction === 'DESCENDING';
-  }
-  const limit = readLimit(q.limit, 'limit');
-  const offset = readLimit(q.offset, 'offset') ?? 0;
-  const docs = listCollection(db, ref.project, collection, { descending, limit, offset });
+  if (!q.allDescendants) requireRead(access, collectionPath(q));
+  const docs = runStructuredQuery(db, ref, q);
   const readTime = nextCommitTime();
   const answer = new JsonList();
   if (docs.length === 0) answer.add({ readTime });
-  for (const doc of docs) answer.add({ document: docJson(ref, doc), readTime });
+  for (const doc of docs) {
+    const shown = q.select ? { ...doc, fields: project(doc.fields, q.select) } : doc;
+    answer.add({ document: docJson(ref, shown), readTime });
+  }
   return answer;
 }

@@ -2,6 +2,7 @@
 import { ApiError } from '../apiError';
 import type { Access } from '../policy/access';
 import type { Db } from '../store';
+import { runAggregationQuery } from './aggregation';
 import { commit } from './commit';
 import type { DatabaseRef } from './names';
 import { batchGet, runQuery } from './reads';
@@ -50,6 +51,8 @@ export function handleFirestore(
         return batchGet(db, call.ref, body, access);
       case 'runQuery':
         return runQuery(db, call.ref, call.parentPath, body, access);
+      case 'runAggregationQuery':
+        return runAggregationQuery(db, call.ref, call.parentPath, body, access);
       case 'commit':
         if (call.parentPath !== '')
           throw new ApiError('INVALID_ARGUMENT', 'commit is called on the database');
@@ -57,7 +60,7 @@ export function handleFirestore(
       default:
         throw new ApiError(
           'UNIMPLEMENTED',
-          `:${call.method} is not supported by the Corvane local backend (supported: batchGet, runQuery, commit)`,
+          `:${call.method} is not supported by the Corvane local backend (supported: batchGet, runQuery, runAggregationQuery, commit)`,
         );
     }
   } catch (e) {

@@ -3,6 +3,7 @@ import { ApiError } from '../apiError';
 import { quote } from '../clientText';
 import { getAt, parseFieldPath, setAt } from './fieldPaths';
 import { canonicalTimestamp } from './timestamps';
+import { compareValues } from './valueOrder';
 import {
   arrayValues,
   canonicalInteger,
@@ -41,6 +42,23 @@ function increment(current: Value | undefined, by: Value): Value {
     return { integerValue: canonicalInteger(clamped.toString(), 'increment') };
   }
   return normalizeValue({ doubleValue: Number(a) + Number(b) });
+}
+
+/**
+ * maximum/minimum: a stored value that is no number takes the given one; NaN on
+ * either side gives NaN; between equal numbers (3 and 3.0, 0 and -0) the stored
+ * one stays, otherwise the larger (smaller) keeps its own type.
+ */
+function extreme(current: Value | undefined, given: Value, max: boolean): Value {
+  if (asNumber(given) === undefined) {
+    throw new ApiError('INVALID_ARGUMENT', `${max ? 'maximum' : 'minimum'} needs a number`);
+  }
+  if (asNumber(current) === undefined) return given;
+  const isNaN = (v: Value) => 'doubleValue' in v && v.doubleValue === 'NaN';
+  if (isNaN(given) || isNaN(current as Value)) return { doubleValue: 'NaN' };
+  const c = compareValues(current as Value, given);
+  if (c === 0) return current as Value;
+  return (max ? c > 0 : c < 0) ? (current as Value) : given;
 }
 
 /** Applies one transform in place; returns the transform result the REST API reports. */
@@ -90,10 +108,16 @@ export function applyTransform(fields: Fields, raw: unknown, commitTime: string)
       setAt(fields, path, value);
       return value;
     }
+    case 'maximum':
+    case 'minimum': {
+      const value = extreme(current, normalizeValue(t[kind], where), kind === 'maximum');
+      setAt(fields, path, value);
+      return value;
+    }
     default:
       throw new ApiError(
         'INVALID_ARGUMENT',
-        `field transform ${quote(kind)} is not supported by the Corvane local backend (supported: appendMissingElements, removeAllFromArray, setToServerValue, increment)`,
+        `field transform ${quote(kind)} is not supported by the Corvane local backend (supported: appendMissingElements, removeAllFromArray, setToServerValue, increment, maximum, minimum)`,
       );
   }
 }
