@@ -11,6 +11,7 @@ import type { ImportJob, ImportOutcome } from './importWorker';
 import { DEFAULT_NAMESPACE } from './rtdb/namespaces';
 import { clearTree, writeTree } from './rtdb/treeStore';
 import type { Tree } from './rtdb/values';
+import { forgetFieldIndexes } from './firestore/fieldIndex';
 import { nextCommitTime } from './firestore/timestamps';
 import { setMeta, STAGING_TABLE, type Db } from './store';
 
@@ -55,6 +56,7 @@ export function importDumpText(
       db.exec(`ALTER TABLE ${STAGING_TABLE} RENAME TO fs_docs`);
       db.exec('DROP TABLE fs_docs_replaced');
       db.prepare('DELETE FROM fs_array_items WHERE project = ?').run(project);
+      forgetFieldIndexes(db, project);
       clearTree(db);
       writeTree(db, DEFAULT_NAMESPACE, [], outcome.database as Tree | null);
       for (const [ns, tree] of Object.entries(outcome.databases)) {

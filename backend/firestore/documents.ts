@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../store';
 import { getAt, setAt } from './fieldPaths';
+import { forgetFieldIndexes, indexDoc, unindexDoc } from './fieldIndex';
 import { checkDocument } from './limits';
 import { collectionOf } from './names';
 import { canonicalKey, type Fields, type Value } from './values';
@@ -187,11 +188,20 @@ export function writeDoc(db: Db, project: string, doc: StoredDoc, spill: string[
     spilled.length ? checkDocument(doc.path, doc.fields) : null,
     JSON.stringify(fields),
   );
+  indexDoc(
+    db,
+    project,
+    collection,
+    id,
+    doc.fields,
+    spilled.map((f) => JSON.parse(f) as string[]),
+  );
 }
 
 export function removeDoc(db: Db, project: string, path: string): void {
   const { collection, id } = collectionOf(path);
   removeItems(db, project, collection, id);
+  unindexDoc(db, project, collection, id);
   db.prepare('DELETE FROM fs_docs WHERE project = ? AND collection = ? AND id = ?').run(
     project,
     collection,
@@ -202,4 +212,24 @@ export function removeDoc(db: Db, project: string, path: string): void {
 export function removeProject(db: Db, project: string): void {
   db.prepare('DELETE FROM fs_array_items WHERE project = ?').run(project);
   db.prepare('DELETE FROM fs_docs WHERE project = ?').run(project);
+  forgetFieldIndexes(db, project);
+}
+
+/** Every document of a collection with the field paths of its arrays kept one row per element. */
+export function* eachDocWithSpills(
+  db: Db,
+  project: string,
+  collection: string,
+): Generator<{ id: string; fields: Fields; spilled: string[][] }> {
+  const rows = db
+    .prepare(`SELECT ${COLUMNS} FROM fs_docs WHERE project = ? AND collection = ?`)
+    .all(project, collection) as Row[];
+  for (const row of rows) {
+    const spilled = row.spilled ? (JSON.parse(row.spilled) as string[]) : [];
+    yield {
+      id: collectionOf(row.path).id,
+      fields: fromRow(db, project, row).fields,
+      spilled: spilled.map((f) => JSON.parse(f) as string[]),
+    };
+  }
 }

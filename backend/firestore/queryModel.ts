@@ -91,6 +91,11 @@ const MAX_INT32 = 2 ** 31 - 1;
 
 const invalid = (message: string) => new ApiError('INVALID_ARGUMENT', message);
 
+/** The path of the collection a query (not a collection group) reads. */
+export function collectionPath(q: Query): string {
+  return q.parent === '' ? q.collectionId : `${q.parent}/${q.collectionId}`;
+}
+
 export const isName = (field: FieldPathSegments) => field.length === 1 && field[0] === '__name__';
 export const fieldText = (field: FieldPathSegments) => field.join('.');
 

@@ -12,12 +12,8 @@ import {
   type Candidate,
 } from './queryMatch';
 import { indexedRun } from './queryIndex';
-import { isName, type FieldPathSegments, type Query } from './queryModel';
+import { collectionPath, isName, type FieldPathSegments, type Query } from './queryModel';
 import type { Fields } from './values';
-
-export function collectionPath(q: Query): string {
-  return q.parent === '' ? q.collectionId : `${q.parent}/${q.collectionId}`;
-}
 
 function isPlainListing(q: Query): boolean {
   return (

@@ -7,8 +7,8 @@ import type { Db } from '../store';
 import { readDoc, type StoredDoc } from './documents';
 import { collectionOf, documentName, parseDocumentName, type DatabaseRef } from './names';
 import { objectAt, type Raw } from './requestShape';
-import { readQuery } from './queryModel';
-import { collectionPath, project, runStructuredQuery } from './queryRun';
+import { collectionPath, readQuery } from './queryModel';
+import { project, runStructuredQuery } from './queryRun';
 import { nextCommitTime } from './timestamps';
 
 function docJson(ref: DatabaseRef, doc: StoredDoc) {
