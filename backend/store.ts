@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { FIELD_INDEX_SCHEMA } from './firestore/fieldIndex';
+import { openFieldIndexes } from './firestore/fieldIndex';
 import { DEFAULT_NAMESPACE } from './rtdb/namespaces';
 
 export type Db = Database.Database;
@@ -129,7 +129,7 @@ export function openStore(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   migrateFirestoreProjects(db);
   db.exec(SCHEMA);
-  db.exec(FIELD_INDEX_SCHEMA);
+  openFieldIndexes(db);
   makePrivate(dataDir);
   migrateRtdbLeaves(db);
   return db;

@@ -8,6 +8,9 @@
  * longer than MAX_KEY_BYTES, or an array kept one row per element (which
  * appends change in place), is not indexed: the document is listed in
  * fs_field_unindexed and queries on that field read the whole collection.
+ * A project keeps at most MAX_INDEXES_PER_PROJECT indexes: a new one beyond
+ * them replaces the oldest, so that queries on ever new fields cannot grow the
+ * store without bound.
  */
 import type { Db } from '../store';
 import { getAt } from './fieldPaths';
@@ -15,12 +18,14 @@ import { orderKey } from './valueOrder';
 import type { Fields } from './values';
 
 export const MAX_KEY_BYTES = 1024;
+export const MAX_INDEXES_PER_PROJECT = 100;
 
 export const FIELD_INDEX_SCHEMA = `
 CREATE TABLE IF NOT EXISTS fs_indexed_fields (
   project TEXT NOT NULL,
   collection TEXT NOT NULL,
   field TEXT NOT NULL,
+  made INTEGER NOT NULL,
   PRIMARY KEY (project, collection, field)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS fs_field_index (
@@ -41,6 +46,22 @@ CREATE TABLE IF NOT EXISTS fs_field_unindexed (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS fs_field_unindexed_by_doc ON fs_field_unindexed (project, collection, id);
 `;
+
+/**
+ * The indexes are a cache of what fs_docs holds: a store whose index tables
+ * have another shape drops them, and queries make them again.
+ */
+export function openFieldIndexes(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('fs_indexed_fields')").all() as {
+    name: string;
+  }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'made')) {
+    db.exec(
+      'DROP TABLE fs_indexed_fields; DROP TABLE IF EXISTS fs_field_index; DROP TABLE IF EXISTS fs_field_unindexed;',
+    );
+  }
+  db.exec(FIELD_INDEX_SCHEMA);
+}
 
 /** An index's name for a field path: its segments as JSON. */
 export const indexName = (segments: string[]) => JSON.stringify(segments);
@@ -124,22 +145,32 @@ export function ensureFieldIndex(
     .get(project, collection, field);
   if (made) return;
   db.transaction(() => {
-    for (const table of ['fs_field_index', 'fs_field_unindexed']) {
-      db.prepare(`DELETE FROM ${table} WHERE project = ? AND collection = ? AND field = ?`).run(
-        project,
-        collection,
-        field,
-      );
-    }
+    const oldest = db
+      .prepare(
+        `SELECT collection, field FROM fs_indexed_fields WHERE project = ?
+         ORDER BY made DESC LIMIT -1 OFFSET ?`,
+      )
+      .all(project, MAX_INDEXES_PER_PROJECT - 1) as { collection: string; field: string }[];
+    for (const old of oldest) dropIndex(db, project, old.collection, old.field);
+    dropIndex(db, project, collection, field);
     for (const doc of readDocs()) {
       addEntry(db, project, collection, doc.id, field, doc.fields, doc.spilled);
     }
-    db.prepare('INSERT INTO fs_indexed_fields (project, collection, field) VALUES (?, ?, ?)').run(
+    db.prepare(
+      `INSERT INTO fs_indexed_fields (project, collection, field, made)
+       VALUES (?, ?, ?, (SELECT coalesce(max(made), 0) + 1 FROM fs_indexed_fields WHERE project = ?))`,
+    ).run(project, collection, field, project);
+  })();
+}
+
+function dropIndex(db: Db, project: string, collection: string, field: string): void {
+  for (const table of ['fs_indexed_fields', 'fs_field_index', 'fs_field_unindexed']) {
+    db.prepare(`DELETE FROM ${table} WHERE project = ? AND collection = ? AND field = ?`).run(
       project,
       collection,
       field,
     );
-  })();
+  }
 }
 
 /** Whether some document's value of the field is left out of its index. */

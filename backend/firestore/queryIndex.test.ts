@@ -13,7 +13,11 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { importIntoRunning } from '../admin';
+import { DB_FILE } from '../store';
+import { MAX_INDEXES_PER_PROJECT } from './fieldIndex';
 import {
   deleteAllApps,
   firestoreClient,
@@ -83,5 +87,30 @@ describe('the field index behind ordered and filtered queries', () => {
     const dump = { firestore: { Imported: { p: { n: 2 }, q: { n: 1 } } }, database: {} };
     await importIntoRunning('127.0.0.1', backend.port, backend.dataDir, JSON.stringify(dump));
     expect(await ids('Imported', orderBy('n'))).toEqual(['q', 'p']);
+  });
+
+  it('keeps a bounded number of indexes, however many fields are queried', async () => {
+    const fields = MAX_INDEXES_PER_PROJECT + 20;
+    const row = (base: number) =>
+      Object.fromEntries(Array.from({ length: fields }, (_, i) => [`f${i}`, (base + i) % 3]));
+    for (const [id, base] of [
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+    ] as const) {
+      await setDoc(doc(db, 'Wide', id), row(base));
+    }
+    for (let i = 0; i < fields; i++) await ids('Wide', orderBy(`f${i}`));
+    const store = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
+    try {
+      const { n } = store.prepare('SELECT count(*) AS n FROM fs_indexed_fields').get() as {
+        n: number;
+      };
+      expect(n).toBe(MAX_INDEXES_PER_PROJECT);
+    } finally {
+      store.close();
+    }
+    // f1's index was replaced; it is made again and answers as before.
+    expect(await ids('Wide', orderBy('f1'))).toEqual(['c', 'a', 'b']);
   });
 });
