@@ -117,6 +117,14 @@ describe('orderings, cursors and limits', () => {
     ['limitToLast', [orderBy('year'), limitToLast(2)], ['b', 'c']],
     ['limitToLast with a cursor', [orderBy('year'), endBefore(2020), limitToLast(2)], ['d', 'e']],
     ['a filter with a limit', [where('genre', '==', 'sf'), limit(1)], ['a']],
+    ['by id from a cursor', [orderBy(documentId()), startAfter('b'), limit(2)], ['c', 'd']],
+    [
+      'by id descending to a cursor',
+      [orderBy(documentId(), 'desc'), endBefore('b')],
+      ['e', 'd', 'c'],
+    ],
+    ['array-contains with a limit', [where('tags', 'array-contains', 'sf'), limit(1)], ['a']],
+    ['descending from a cursor', [orderBy('year', 'desc'), startAt(2005), endAt(1999)], ['e', 'd']],
   ])('%s', async (_label, constraints, expected) => {
     expect(await ids(...constraints)).toEqual(expected);
   });

@@ -1,8 +1,10 @@
 /**
- * Queries a single-field index answers (fieldIndex.ts), reading documents in
- * the query's order and stopping once the limit is reached:
- * - ordered by one field (then by name, the same way), optionally filtered on it;
- * - ordered by name only, with an equality filter on a field.
+ * Queries answered in their order straight from SQLite, reading documents one
+ * at a time and stopping once the limit is reached:
+ * - ordered by one field (then by name, the same way): that field's index
+ *   (fieldIndex.ts), its range narrowed by filters and cursors on the field;
+ * - ordered by name, with an equality filter on a field: that field's index;
+ * - ordered by name otherwise: the documents by id, from the cursors' ids.
  * Every document read is still held to all filters and cursors in memory, so
  * an index only decides the order and which documents are read at all.
  */
@@ -16,7 +18,8 @@ import { orderKey, typeRank } from './valueOrder';
 import type { Value } from './values';
 
 interface Plan {
-  field: string[];
+  /** The field whose index is read, or undefined to read documents by id. */
+  field?: string[];
   descending: boolean;
   lower?: { key: Buffer; inclusive: boolean };
   upper?: { key: Buffer; inclusive: boolean };
@@ -41,81 +44,142 @@ function typeStart(v: Value): Buffer {
   return Buffer.from([typeRank(v)]);
 }
 
+function narrow(plan: Plan, side: 'lower' | 'upper', k: Buffer, inclusive: boolean): void {
+  const cur = plan[side];
+  const c = cur ? Buffer.compare(k, cur.key) : side === 'lower' ? 1 : -1;
+  if ((side === 'lower' ? c > 0 : c < 0) || (c === 0 && !inclusive)) {
+    plan[side] = { key: k, inclusive };
+  }
+}
+
+/**
+ * Narrows the range by the cursors' first values (each includes its own
+ * position: the exact edge, before or after it, is left to the cursor checks).
+ * key turns a cursor value into the plan's key, or undefined when it cannot.
+ */
+function boundByCursors(plan: Plan, q: Query, key: (v: Value) => Buffer | undefined): void {
+  const [start, end] = plan.descending ? ['upper', 'lower'] : ['lower', 'upper'];
+  const first = (c: Query['startAt']) => (c && c.values.length ? key(c.values[0]) : undefined);
+  const from = first(q.startAt);
+  const to = first(q.endAt);
+  if (from) narrow(plan, start as 'lower' | 'upper', from, true);
+  if (to) narrow(plan, end as 'lower' | 'upper', to, true);
+}
+
 /** Narrows the plan's key range by the filters on its field. */
 function bound(plan: Plan, filters: Filter[]): void {
   for (const f of filters) {
-    if (f.kind !== 'field' || !sameField(f.field, plan.field)) continue;
+    if (f.kind !== 'field' || !plan.field || !sameField(f.field, plan.field)) continue;
     const key = orderKey(f.value);
-    const narrow = (side: 'lower' | 'upper', k: Buffer, inclusive: boolean) => {
-      const cur = plan[side];
-      const c = cur ? Buffer.compare(k, cur.key) : side === 'lower' ? 1 : -1;
-      if ((side === 'lower' ? c > 0 : c < 0) || (c === 0 && !inclusive)) {
-        plan[side] = { key: k, inclusive };
-      }
-    };
+    const narrowTo = (side: 'lower' | 'upper', k: Buffer, inclusive: boolean) =>
+      narrow(plan, side, k, inclusive);
     if (f.op === 'EQUAL') {
-      narrow('lower', key, true);
-      narrow('upper', key, true);
+      narrowTo('lower', key, true);
+      narrowTo('upper', key, true);
     } else if (f.op === 'GREATER_THAN' || f.op === 'GREATER_THAN_OR_EQUAL') {
-      narrow('lower', key, f.op === 'GREATER_THAN_OR_EQUAL');
-      narrow('upper', typeEnd(f.value), false);
+      narrowTo('lower', key, f.op === 'GREATER_THAN_OR_EQUAL');
+      narrowTo('upper', typeEnd(f.value), false);
     } else if (f.op === 'LESS_THAN' || f.op === 'LESS_THAN_OR_EQUAL') {
-      narrow('upper', key, f.op === 'LESS_THAN_OR_EQUAL');
-      narrow('lower', typeStart(f.value), true);
+      narrowTo('upper', key, f.op === 'LESS_THAN_OR_EQUAL');
+      narrowTo('lower', typeStart(f.value), true);
     }
   }
 }
 
-function choosePlan(q: Query): Plan | undefined {
+/** The id of a document of this collection a reference names, or undefined. */
+function idIn(ref: DatabaseRef, collection: string, v: Value): string | undefined {
+  if (!('referenceValue' in v)) return undefined;
+  const prefix = `${documentName(ref, collection)}/`;
+  const id = v.referenceValue.startsWith(prefix) ? v.referenceValue.slice(prefix.length) : '';
+  return id !== '' && !id.includes('/') ? id : undefined;
+}
+
+function choosePlan(ref: DatabaseRef, q: Query): Plan | undefined {
   const filters = conjuncts(q.filter);
   const [first, second] = q.orderBy;
   if (q.orderBy.length === 2 && !isName(first.field) && isName(second.field)) {
     if (first.descending !== second.descending) return undefined;
     const plan: Plan = { field: first.field, descending: first.descending };
     bound(plan, filters);
+    boundByCursors(plan, q, orderKey);
     return plan;
   }
-  if (q.orderBy.length === 1 && isName(first.field)) {
-    const eq = filters.find((f) => f.kind === 'field' && f.op === 'EQUAL' && !isName(f.field));
-    if (!eq || eq.kind !== 'field') return undefined;
+  if (q.orderBy.length !== 1 || !isName(first.field)) return undefined;
+  const eq = filters.find((f) => f.kind === 'field' && f.op === 'EQUAL' && !isName(f.field));
+  if (eq && eq.kind === 'field') {
     const plan: Plan = { field: eq.field, descending: first.descending };
     bound(plan, [eq]);
     return plan;
   }
-  return undefined;
+  const plan: Plan = { descending: first.descending };
+  const collection = collectionPath(q);
+  boundByCursors(plan, q, (v) => {
+    const id = idIn(ref, collection, v);
+    return id === undefined ? undefined : Buffer.from(id, 'utf8');
+  });
+  return plan;
+}
+
+/** The ids in the plan's order: from the field's index, or the documents themselves. */
+function planRows(
+  db: Db,
+  project: string,
+  collection: string,
+  plan: Plan,
+): Iterable<string> | undefined {
+  const where = ['project = ?', 'collection = ?'];
+  const params: unknown[] = [project, collection];
+  let table = 'fs_docs';
+  let column = 'id';
+  if (plan.field) {
+    const field = indexName(plan.field);
+    if (hasUnindexed(db, project, collection, field)) return undefined;
+    table = 'fs_field_index';
+    column = 'key';
+    where.push('field = ?');
+    params.push(field);
+  }
+  // Ids compare as their UTF-8 bytes, as keys do.
+  const value = (k: Buffer) => (plan.field ? k : k.toString('utf8'));
+  if (plan.lower) {
+    where.push(`${column} ${plan.lower.inclusive ? '>=' : '>'} ?`);
+    params.push(value(plan.lower.key));
+  }
+  if (plan.upper) {
+    where.push(`${column} ${plan.upper.inclusive ? '<=' : '<'} ?`);
+    params.push(value(plan.upper.key));
+  }
+  const dir = plan.descending ? 'DESC' : 'ASC';
+  const order = plan.field ? `key ${dir}, id ${dir}` : `id ${dir}`;
+  const rows = db
+    .prepare(`SELECT id FROM ${table} WHERE ${where.join(' AND ')} ORDER BY ${order}`)
+    .iterate(...params) as IterableIterator<{ id: string }>;
+  return (function* () {
+    try {
+      for (const row of rows) yield row.id;
+    } finally {
+      rows.return?.();
+    }
+  })();
 }
 
 /** The documents in order, or undefined when no index serves this query. */
 export function indexedRun(db: Db, ref: DatabaseRef, q: Query): StoredDoc[] | undefined {
-  const plan = choosePlan(q);
+  const plan = choosePlan(ref, q);
   if (!plan) return undefined;
   const collection = collectionPath(q);
-  const field = indexName(plan.field);
-  ensureFieldIndex(db, ref.project, collection, plan.field, () =>
-    eachDocWithSpills(db, ref.project, collection),
-  );
-  if (hasUnindexed(db, ref.project, collection, field)) return undefined;
-
-  const where = ['project = ?', 'collection = ?', 'field = ?'];
-  const params: unknown[] = [ref.project, collection, field];
-  if (plan.lower) {
-    where.push(plan.lower.inclusive ? 'key >= ?' : 'key > ?');
-    params.push(plan.lower.key);
+  const field = plan.field;
+  if (field) {
+    ensureFieldIndex(db, ref.project, collection, field, () =>
+      eachDocWithSpills(db, ref.project, collection),
+    );
   }
-  if (plan.upper) {
-    where.push(plan.upper.inclusive ? 'key <= ?' : 'key < ?');
-    params.push(plan.upper.key);
-  }
-  const dir = plan.descending ? 'DESC' : 'ASC';
-  const rows = db
-    .prepare(
-      `SELECT id FROM fs_field_index WHERE ${where.join(' AND ')} ORDER BY key ${dir}, id ${dir}`,
-    )
-    .iterate(...params) as IterableIterator<{ id: string }>;
+  const rows = planRows(db, ref.project, collection, plan);
+  if (!rows) return undefined;
 
   const out: StoredDoc[] = [];
   let skip = q.offset;
-  for (const { id } of rows) {
+  for (const id of rows) {
     const doc = readDoc(db, ref.project, `${collection}/${id}`);
     if (!doc) continue;
     const candidate: Candidate = {
@@ -132,10 +196,7 @@ export function indexedRun(db: Db, ref: DatabaseRef, q: Query): StoredDoc[] | un
       continue;
     }
     out.push(doc);
-    if (q.limit !== undefined && out.length >= q.limit) {
-      rows.return?.();
-      break;
-    }
+    if (q.limit !== undefined && out.length >= q.limit) break;
   }
   return out;
 }
