@@ -89,6 +89,20 @@ describe('aggregations', () => {
   });
 
   it.each([
+    ['a number', 2, '2'],
+    ['text', '3', '3'],
+    ['a count above the documents', 10, '4'],
+  ])('counts up to %s', async (_label, upTo, expected) => {
+    const res = await postRaw(backend.port, `${docs}:runAggregationQuery`, {
+      structuredAggregationQuery: {
+        structuredQuery: { from: [{ collectionId: 'Sums' }] },
+        aggregations: [{ alias: 'n', count: { upTo } }],
+      },
+    });
+    expect(res.json[0].result.aggregateFields.n).toEqual({ integerValue: expected });
+  });
+
+  it.each([
     [
       'a duplicate alias',
       [
@@ -99,6 +113,7 @@ describe('aggregations', () => {
     ['six aggregations', Array.from({ length: 6 }, (_, i) => ({ alias: `a${i}`, count: {} }))],
     ['no aggregation', []],
     ['an alias reserved as __.*__', [{ alias: '__x__', count: {} }]],
+    ['a count up to 0', [{ alias: 'n', count: { upTo: 0 } }]],
   ])('refuses %s with INVALID_ARGUMENT', async (_label, aggregations) => {
     const res = await postRaw(backend.port, `${docs}:runAggregationQuery`, {
       structuredAggregationQuery: {

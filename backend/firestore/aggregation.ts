@@ -9,7 +9,7 @@ import { getAt, parseFieldPath } from './fieldPaths';
 import type { DatabaseRef } from './names';
 import { collectionPath, readQuery, type FieldPathSegments } from './queryModel';
 import { runStructuredQuery } from './queryRun';
-import { listAt, objectAt, optionalObjectAt } from './requestShape';
+import { listAt, objectAt, optionalObjectAt, type Raw } from './requestShape';
 import { nextCommitTime } from './timestamps';
 import { checkFieldName, doubleOf, type Value } from './values';
 
@@ -31,9 +31,11 @@ function readAggregation(raw: unknown, i: number): Aggregation {
   if (kinds.length !== 1) throw invalid(`aggregations[${i}] needs one of count, sum or avg`);
   if (a.count !== undefined) {
     const count = objectAt(a.count, `aggregations[${i}].count`);
-    const raw = optionalObjectAt(count.upTo, `aggregations[${i}].count.upTo`)?.value ?? count.upTo;
+    // An Int64Value: a number or its text, or {value} as some clients write it.
+    const given = count.upTo;
+    const raw = typeof given === 'object' && given !== null ? (given as Raw).value : given;
     if (raw === undefined) return { alias, kind: 'count' };
-    const upTo = Number(raw);
+    const upTo = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
     if (!Number.isInteger(upTo) || upTo < 1) {
       throw invalid(`aggregations[${i}].count.upTo must be a positive integer`);
     }
