@@ -71,17 +71,15 @@ function bound(plan: Plan, filters: Filter[]): void {
   for (const f of filters) {
     if (f.kind !== 'field' || !plan.field || !sameField(f.field, plan.field)) continue;
     const key = orderKey(f.value);
-    const narrowTo = (side: 'lower' | 'upper', k: Buffer, inclusive: boolean) =>
-      narrow(plan, side, k, inclusive);
     if (f.op === 'EQUAL') {
-      narrowTo('lower', key, true);
-      narrowTo('upper', key, true);
+      narrow(plan, 'lower', key, true);
+      narrow(plan, 'upper', key, true);
     } else if (f.op === 'GREATER_THAN' || f.op === 'GREATER_THAN_OR_EQUAL') {
-      narrowTo('lower', key, f.op === 'GREATER_THAN_OR_EQUAL');
-      narrowTo('upper', typeEnd(f.value), false);
+      narrow(plan, 'lower', key, f.op === 'GREATER_THAN_OR_EQUAL');
+      narrow(plan, 'upper', typeEnd(f.value), false);
     } else if (f.op === 'LESS_THAN' || f.op === 'LESS_THAN_OR_EQUAL') {
-      narrowTo('upper', key, f.op === 'LESS_THAN_OR_EQUAL');
-      narrowTo('lower', typeStart(f.value), true);
+      narrow(plan, 'upper', key, f.op === 'LESS_THAN_OR_EQUAL');
+      narrow(plan, 'lower', typeStart(f.value), true);
     }
   }
 }
