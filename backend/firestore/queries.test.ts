@@ -225,6 +225,10 @@ describe('invalid queries', () => {
     ['__name__ against text', { where: field('__name__', 'EQUAL', { stringValue: 'a' }) }],
     ['an unknown operator', { where: field('a', 'LIKE', { stringValue: 'a' }) }],
     ['a negative limit', { limit: -1 }],
+    [
+      '101 orderings',
+      { orderBy: Array.from({ length: 101 }, (_, i) => ({ field: { fieldPath: `f${i}` } })) },
+    ],
   ])('refuses %s with INVALID_ARGUMENT', async (_label, parts) => {
     const res = await postRaw(backend.port, `${docs}:runQuery`, {
       structuredQuery: { from: [{ collectionId: 'Books' }], ...parts },

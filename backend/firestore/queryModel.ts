@@ -87,6 +87,8 @@ export const MAX_DISJUNCTIONS = 30;
 export const MAX_LIST_VALUES = 30;
 export const MAX_NOT_IN_VALUES = 10;
 export const MAX_FILTERS = 100;
+/** As many fields as a composite index of the service may hold. */
+export const MAX_ORDERINGS = 100;
 const MAX_INT32 = 2 ** 31 - 1;
 
 const invalid = (message: string) => new ApiError('INVALID_ARGUMENT', message);
@@ -295,7 +297,11 @@ export function readQuery(parentPath: string, raw: unknown): Query {
   const filter = q.where === undefined ? undefined : readFilter(q.where, 'where', counts);
   if (filter) checkFilterCombination(filter, counts);
 
-  const orderBy: Ordering[] = listAt(q.orderBy, 'structuredQuery.orderBy').map((item, i) => {
+  const orderings = listAt(q.orderBy, 'structuredQuery.orderBy');
+  if (orderings.length > MAX_ORDERINGS) {
+    throw invalid(`a query orders by at most ${MAX_ORDERINGS} fields`);
+  }
+  const orderBy: Ordering[] = orderings.map((item, i) => {
     const o = objectAt(item, `structuredQuery.orderBy[${i}]`);
     if (
       o.direction !== undefined &&
