@@ -115,7 +115,8 @@ function choosePlan(ref: DatabaseRef, q: Query): Plan | undefined {
     const id = idIn(ref, collection, v);
     return id === undefined ? undefined : Buffer.from(id, 'utf8');
   });
-  return plan;
+  // Without a limit or a range, one read of the whole collection costs less.
+  return q.limit !== undefined || plan.lower || plan.upper ? plan : undefined;
 }
 
 /** The ids in the plan's order: from the field's index, or the documents themselves. */
