@@ -181,6 +181,38 @@ it('the registration token arrives after the page asks, reaches only that page, 
   }
 });
 
+it('a reloaded page keeps its installation, and gets the pushes sent to it', async () => {
+  const app = await openPushPage(true);
+  try {
+    // The page registers as soon as its channel is open, and keeps what it was given.
+    const storedText = () =>
+      app.page.evaluate("sessionStorage.getItem('corvane.pushInstallation')") as Promise<
+        string | null
+      >;
+    await app.page.waitForFunction("sessionStorage.getItem('corvane.pushInstallation') !== null");
+    const stored = (await storedText())!;
+    const { token, secret } = JSON.parse(stored) as { token: string; secret: string };
+    expect([token, secret]).toEqual([
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+    ]);
+
+    await app.page.reload();
+    await control(app.page, '🇩🇪 Deutsch').waitFor();
+    // Only the installation taken up again gets it: a new one has another token.
+    const sent = await opsPush(['--title', 'Reloaded', '--msg', 'Same tab', '--token', token]);
+    expect(sent.code).toBe(0);
+    await eventually(async () =>
+      expect(await app.posted()).toEqual([{ title: 'Reloaded', body: 'Same tab' }]),
+    );
+    expect(await storedText()).toBe(stored);
+    expect(app.logs.filter((line) => line.includes(secret) || line.includes(token))).toEqual([]);
+    expect(await app.page.locator('body').innerText()).not.toContain(secret);
+  } finally {
+    await app.close();
+  }
+});
+
 it('after the backend restarts, the open page connects again and still gets pushes', async () => {
   const app = await openPushPage(true);
   try {
