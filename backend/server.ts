@@ -158,7 +158,7 @@ export function createBackendServer(ctx: ServerContext) {
 
   const server = http.createServer(
     {
-      headersTimeout: limits.headersMs,
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
       requestTimeout: limits.requestMs,
       connectionsCheckingInterval: limits.checkEveryMs,
     },
