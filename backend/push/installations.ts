@@ -86,10 +86,23 @@ export class Installations {
     }
     while (this.byToken.size >= this.limits.installations) {
       // Every share is full: the client that holds the most gives one up.
-      const largest = [...this.byClient.values()].sort((a, b) => b.size - a.size);
-      if (!largest.some((installations) => this.forgetOneOf(installations))) return false;
+      if (!this.forgetOneOf(this.largest()) && !this.forgetAnyByShare()) return false;
     }
     return true;
+  }
+
+  private largest(): Map<string, Installation> {
+    let largest = new Map<string, Installation>();
+    for (const installations of this.byClient.values()) {
+      if (installations.size > largest.size) largest = installations;
+    }
+    return largest;
+  }
+
+  /** When the largest client's installations are all connected: the next largest with one away. */
+  private forgetAnyByShare(): boolean {
+    const bySize = [...this.byClient.values()].sort((a, b) => b.size - a.size);
+    return bySize.some((installations) => this.forgetOneOf(installations));
   }
 
   /** Forgets the one gone longest of installations; false when all are connected. */
