@@ -156,36 +156,34 @@ export function createBackendServer(ctx: ServerContext) {
     throw new ApiError('NOT_FOUND', `no route for ${req.method} ${url.pathname}`);
   }
 
-  const server = http.createServer(
-    {
-      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
-      requestTimeout: limits.requestMs,
-      connectionsCheckingInterval: limits.checkEveryMs,
-    },
-    (req, res) => {
-      const refusal = refusalOf(req, ctx.host);
-      if (refusal) {
-        req.resume();
-        res.setHeader('Connection', 'close');
-        sendError(res, new ApiError('PERMISSION_DENIED', refusal));
-        return;
-      }
-      if (handleCors(req, res)) return;
-      route(req, res).catch((e: unknown) => {
-        // The client went away mid-request (a dropped connection): no one to answer.
-        if (req.socket.destroyed) return res.destroy();
-        const error =
-          e instanceof ApiError
-            ? e
-            : new ApiError('INTERNAL', `internal error: ${(e as Error)?.message ?? e}`);
-        if (error.httpCode === 500) console.error('[corvane-backend]', e);
-        if (res.headersSent) return res.destroy();
-        // The rest of a body too large or too slow is not read: the connection ends.
-        if (error.httpCode === 413 || error.httpCode === 408) res.setHeader('Connection', 'close');
-        sendError(res, error);
-      });
-    },
-  );
+  const timeouts = {
+    headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+    requestTimeout: limits.requestMs,
+    connectionsCheckingInterval: limits.checkEveryMs,
+  };
+  const server = http.createServer(timeouts, (req, res) => {
+    const refusal = refusalOf(req, ctx.host);
+    if (refusal) {
+      req.resume();
+      res.setHeader('Connection', 'close');
+      sendError(res, new ApiError('PERMISSION_DENIED', refusal));
+      return;
+    }
+    if (handleCors(req, res)) return;
+    route(req, res).catch((e: unknown) => {
+      // The client went away mid-request (a dropped connection): no one to answer.
+      if (req.socket.destroyed) return res.destroy();
+      const error =
+        e instanceof ApiError
+          ? e
+          : new ApiError('INTERNAL', `internal error: ${(e as Error)?.message ?? e}`);
+      if (error.httpCode === 500) console.error('[corvane-backend]', e);
+      if (res.headersSent) return res.destroy();
+      // The rest of a body too large or too slow is not read: the connection ends.
+      if (error.httpCode === 413 || error.httpCode === 408) res.setHeader('Connection', 'close');
+      sendError(res, error);
+    });
+  });
   server.maxConnections = limits.connections;
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
