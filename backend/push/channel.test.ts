@@ -111,7 +111,20 @@ function refusedStatus(
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+const MARK = 'mark';
+
+/**
+ * The texts of the messages app gets before a mark sent to token now: on one
+ * socket messages arrive in order, so these are all it was sent before.
+ */
+async function textsBeforeMark(app: App, token: string): Promise<(string | undefined)[]> {
+  await send({ message: { token, data: { msg: MARK } } });
+  const texts: (string | undefined)[] = [];
+  for (let frame = await app.next(); frame.message?.data.msg !== MARK; frame = await app.next()) {
+    if (frame.t === 'msg') texts.push(frame.message?.data.msg);
+  }
+  return texts;
+}
 
 describe('registration tokens', () => {
   it('gives each installation its own unguessable token and secret, the token again on asking again', async () => {
@@ -147,9 +160,7 @@ describe('registration tokens', () => {
     for (let i = 0; i < count; i++) await send({ message: { token, data: { msg: String(i) } } });
     const again = await connectApp();
     await register(again, { t: 'resume', token, secret });
-    await settle();
-    const texts = again.frames.filter((f) => f.t === 'msg').map((f) => f.message?.data.msg);
-    expect(texts).toEqual(
+    expect(await textsBeforeMark(again, token)).toEqual(
       Array.from({ length: PushLimits.queuedPerInstallation }, (_, i) => String(i + 5)),
     );
   });
@@ -201,15 +212,13 @@ describe('delivery', () => {
   it('sends to one token only, or to every installation', async () => {
     const [a, b] = [await connectApp(), await connectApp()];
     const tokenA = await register(a);
-    await register(b);
+    const tokenB = await register(b);
     const one = await send({ message: { token: tokenA, data: { manme: 'T', msg: 'for a' } } });
     expect(one).toMatchObject({ status: 200, json: { delivered: 1 } });
     const all = await send({ message: { data: { manme: 'T', msg: 'for all' } } });
     expect(all.json.delivered).toBe(2);
-    await settle();
-    const texts = (app: App) =>
-      app.frames.filter((f) => f.t === 'msg').map((f) => f.message?.data.msg);
-    expect([texts(a), texts(b)]).toEqual([['for a', 'for all'], ['for all']]);
+    expect(await textsBeforeMark(a, tokenA)).toEqual(['for a', 'for all']);
+    expect(await textsBeforeMark(b, tokenB)).toEqual(['for all']);
   });
 
   it('answers an unknown token as Cloud Messaging does', async () => {
@@ -231,12 +240,11 @@ describe('refusals', () => {
       headers[TOKEN_HEADER] = adminToken;
     }
     const app = await connectApp();
-    await register(app);
+    const token = await register(app);
     const res = await send({ message: { data: { manme: 'T', msg: 'M' } } }, headers);
     expect(res).toMatchObject({ status: 403, json: { error: { status: 'PERMISSION_DENIED' } } });
     expect(JSON.stringify(res.json)).not.toContain(adminToken);
-    await settle();
-    expect(app.frames.filter((f) => f.t === 'msg')).toEqual([]);
+    expect(await textsBeforeMark(app, token)).toEqual([]);
   });
 
   it.each([
