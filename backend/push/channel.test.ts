@@ -159,8 +159,8 @@ describe('registration tokens', () => {
     const count = PushLimits.queuedPerInstallation + 5;
     for (let i = 0; i < count; i++) await send({ message: { token, data: { msg: String(i) } } });
     const again = await connectApp();
-    await register(again, { t: 'resume', token, secret });
-    expect(await textsBeforeMark(again, token)).toEqual(
+    expect(await register(again, { t: 'resume', token, secret })).toBe(token);
+    expect(await textsBeforeMark(again, token!)).toEqual(
       Array.from({ length: PushLimits.queuedPerInstallation }, (_, i) => String(i + 5)),
     );
   });
