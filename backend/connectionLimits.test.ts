@@ -3,6 +3,7 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 import { toFrames } from './rtdb/framing';
+import { ServerLimits } from './serverLimits';
 import { startTestBackend, type TestBackend } from './testing/harness';
 import { RtdbSocket } from './testing/rtdbSocket';
 
@@ -159,6 +160,19 @@ describe('connections', () => {
     // The server counts the place free once its side of the connection has closed.
     while (again.status === 503) again = await openDatabase(backend.port, APP_PAGE);
     expect(again.status).toBe(101);
+  });
+
+  it('a program opening database sockets without end gets its share, and the app is still served', async () => {
+    const backend = await backendWith({});
+    const share = ServerLimits.databaseSocketsPerClient;
+    const opened = await Promise.all(
+      Array.from({ length: share + 50 }, () => openDatabase(backend.port)),
+    );
+    const statuses = opened.map((o) => o.status);
+    expect(statuses.filter((status) => status === 101)).toHaveLength(share);
+    expect(statuses.filter((status) => status === 503)).toHaveLength(50);
+    expect((await openDatabase(backend.port, APP_PAGE)).status).toBe(101);
+    expect((await health(backend.port)).status).toBe(200);
   });
 
   it('a database socket that sends nothing is closed; one that sends keep-alives stays', async () => {
