@@ -134,8 +134,18 @@ export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 
-/** Reads the whole body as text; rejects with a 413 ApiError beyond the limit. */
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+/** How long a body may take to arrive unless the caller says otherwise. */
+export const BODY_DEADLINE_MS = 10000;
+
+/**
+ * Reads the whole body as text; rejects with a 413 ApiError beyond the limit,
+ * and with a 408 one when it has not all arrived within deadlineMs.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+  deadlineMs = BODY_DEADLINE_MS,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const tooLarge = () =>
       new ApiError('INVALID_ARGUMENT', `request body exceeds ${limit} bytes`, 413);
@@ -147,23 +157,33 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
+    const fail = (e: unknown) => {
+      clearTimeout(deadline);
+      if (failed) return;
+      failed = true;
+      chunks.length = 0;
+      reject(e);
+    };
+    const deadline = setTimeout(() => {
+      fail(
+        new ApiError(
+          'DEADLINE_EXCEEDED',
+          `the request body did not arrive within ${deadlineMs} ms`,
+          408,
+        ),
+      );
+    }, deadlineMs);
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        chunks.length = 0;
-        reject(tooLarge());
-        return;
-      }
+      if (size > limit) return fail(tooLarge());
       chunks.push(chunk);
     });
     req.on('end', () => {
+      clearTimeout(deadline);
       if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (e) => {
-      if (!failed) reject(e);
-      failed = true;
-    });
+    req.on('error', fail);
+    req.on('close', () => clearTimeout(deadline));
   });
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { findRunningBackend, importIntoRunning, removeAdminFiles, writeAdminFiles } from './admin';
 import { applyDump, dumpStore, parseDump } from './dump';
 import { advanceCommitClockPast } from './firestore/timestamps';
-import { createBackendServer } from './server';
+import { createBackendServer, type BackendLimits } from './server';
 import { DEFAULT_PROJECT, getMeta, isStoreEmpty, openStore } from './store';
 
 export { importIntoRunning, findRunningBackend };
@@ -28,6 +28,8 @@ export interface BackendOptions {
    * project's access rules allow; 'none': anything, for tests of the protocols.
    */
   policy?: 'app' | 'none';
+  /** Lower bounds and shorter times than the defaults (serverLimits.ts, push/limits.ts), for tests. */
+  limits?: BackendLimits;
 }
 
 export interface RunningBackend {
@@ -124,6 +126,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     adminToken,
     host,
     policy: options.policy ?? 'app',
+    limits: options.limits,
   });
   await new Promise<void>((resolve, reject) => {
     backend.server.once('error', reject);

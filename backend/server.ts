@@ -9,8 +9,13 @@ import { handleCors, readBody, refusalOf, sendError, sendJson } from './http';
 import { refuseUpgrade, targetUrl } from './upgrade';
 import { importDumpText } from './importer';
 import { createPushChannel, PUSH_ROUTE_PREFIX, PUSH_SOCKET_ROUTE } from './push/channel';
+import type { PushLimitSet } from './push/limits';
+import { closeWhenQuiet } from './quietSocket';
+import { ServerLimits, type ServerLimitSet } from './serverLimits';
+import { clientOf, SocketGate } from './socketGate';
 import { AppClient, bearerToken, sameSecret, Unrestricted, type Access } from './policy/access';
 import { RtdbClient, type RealtimeGate } from './rtdb/client';
+import { PartialMessageBudget } from './rtdb/framing';
 import { RealtimeHub } from './rtdb/hub';
 import { MAX_WRITE_BYTES } from './rtdb/limits';
 import { DEFAULT_PROJECT, type Db } from './store';
@@ -28,6 +33,13 @@ export interface ServerContext {
   host: string;
   /** 'none' only for tests of the protocols themselves: every client may do anything. */
   policy?: 'app' | 'none';
+  /** Lower bounds and shorter times, for tests. */
+  limits?: BackendLimits;
+}
+
+export interface BackendLimits {
+  server?: Partial<ServerLimitSet>;
+  push?: Partial<PushLimitSet>;
 }
 
 /**
@@ -47,8 +59,14 @@ export interface Route {
 }
 
 export function createBackendServer(ctx: ServerContext) {
+  const limits: ServerLimitSet = { ...ServerLimits, ...ctx.limits?.server };
   const hub = new RealtimeHub(ctx.db);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WRITE_BYTES });
+  const databaseSockets = new SocketGate(limits.databaseSockets, limits.databaseSocketsPerClient);
+  const partialMessages = new PartialMessageBudget(
+    limits.partialMessageBytes,
+    limits.partialMessageMs,
+  );
   const port = () => (server.address() as AddressInfo | null)?.port ?? 0;
 
   const routes: Route[] = [
@@ -71,7 +89,7 @@ export function createBackendServer(ctx: ServerContext) {
           throw new ApiError('PERMISSION_DENIED', 'missing or wrong admin token');
         }
         const project = url.searchParams.get('project') ?? DEFAULT_PROJECT;
-        const text = await readBody(req, MAX_IMPORT_BYTES);
+        const text = await readBody(req, MAX_IMPORT_BYTES, limits.requestMs);
         const { documents } = await importDumpText(ctx.db, text, project);
         hub.broadcast(null, 'all');
         sendJson(res, 200, { ok: true, documents });
@@ -102,6 +120,8 @@ export function createBackendServer(ctx: ServerContext) {
   };
   const push = createPushChannel({
     isAdmin: (req) => sameSecret(req.headers[TOKEN_HEADER], ctx.adminToken),
+    limits: ctx.limits?.push,
+    bodyMs: limits.bodyMs,
   });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -116,7 +136,7 @@ export function createBackendServer(ctx: ServerContext) {
           405,
         );
       }
-      const text = await readBody(req);
+      const text = await readBody(req, undefined, limits.bodyMs);
       let body: unknown;
       try {
         body = text === '' ? {} : JSON.parse(text);
@@ -136,7 +156,12 @@ export function createBackendServer(ctx: ServerContext) {
     throw new ApiError('NOT_FOUND', `no route for ${req.method} ${url.pathname}`);
   }
 
-  const server = http.createServer((req, res) => {
+  const timeouts = {
+    headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+    requestTimeout: limits.requestMs,
+    connectionsCheckingInterval: limits.checkEveryMs,
+  };
+  const server = http.createServer(timeouts, (req, res) => {
     const refusal = refusalOf(req, ctx.host);
     if (refusal) {
       req.resume();
@@ -154,10 +179,12 @@ export function createBackendServer(ctx: ServerContext) {
           : new ApiError('INTERNAL', `internal error: ${(e as Error)?.message ?? e}`);
       if (error.httpCode === 500) console.error('[corvane-backend]', e);
       if (res.headersSent) return res.destroy();
-      if (error.httpCode === 413) res.setHeader('Connection', 'close');
+      // The rest of a body too large or too slow is not read: the connection ends.
+      if (error.httpCode === 413 || error.httpCode === 408) res.setHeader('Connection', 'close');
       sendError(res, error);
     });
   });
+  server.maxConnections = limits.connections;
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     if (refusalOf(req, ctx.host)) return refuseUpgrade(socket, '403 Forbidden');
@@ -165,9 +192,14 @@ export function createBackendServer(ctx: ServerContext) {
     if (!url) return refuseUpgrade(socket, '400 Bad Request');
     if (url.pathname === PUSH_SOCKET_ROUTE) return push.handleUpgrade(req, socket, head);
     if (url.pathname !== '/.ws') return refuseUpgrade(socket, '404 Not Found');
+    const release = databaseSockets.admit(clientOf(req));
+    if (!release) return refuseUpgrade(socket, '503 Service Unavailable');
+    // Given back when the connection ends, whether or not the handshake succeeded.
+    socket.once('close', release);
     wss.handleUpgrade(req, socket, head, (ws) => {
       const host = req.headers.host ?? `${server.address()}`;
-      new RtdbClient(hub, ws, host, url.searchParams.get('ns'), realtimeGate);
+      closeWhenQuiet(ws, limits.databaseIdleMs);
+      new RtdbClient(hub, ws, host, url.searchParams.get('ns'), realtimeGate, partialMessages);
     });
   });
   server.on('clientError', (_e, socket) => socket.destroy());

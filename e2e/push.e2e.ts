@@ -60,11 +60,19 @@ interface PushPage {
   close(): Promise<void>;
 }
 
-async function openPushPage(grant: boolean): Promise<PushPage> {
+const INSTALLATION_KEY = 'corvane.pushInstallation';
+
+/** A page of the app; stored: the push installation its tab starts with (a copied tab's). */
+async function openPushPage(grant: boolean, stored?: string): Promise<PushPage> {
   const { appUrl } = e2eEnv();
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   if (grant) await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
   await context.addInitScript({ content: recorderScript });
+  if (stored) {
+    await context.addInitScript({
+      content: `sessionStorage.getItem(${JSON.stringify(INSTALLATION_KEY)}) ?? sessionStorage.setItem(${JSON.stringify(INSTALLATION_KEY)}, ${JSON.stringify(stored)});`,
+    });
+  }
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -178,6 +186,76 @@ it('the registration token arrives after the page asks, reaches only that page, 
     expect(await app.page.locator('body').innerText()).not.toContain(token);
   } finally {
     await app.close();
+  }
+});
+
+it('a reloaded page keeps its installation, and gets the pushes sent to it', async () => {
+  const app = await openPushPage(true);
+  try {
+    // The page registers as soon as its channel is open, and keeps what it was given.
+    const storedText = () =>
+      app.page.evaluate("sessionStorage.getItem('corvane.pushInstallation')") as Promise<
+        string | null
+      >;
+    await app.page.waitForFunction("sessionStorage.getItem('corvane.pushInstallation') !== null");
+    const stored = (await storedText())!;
+    const { token, secret } = JSON.parse(stored) as { token: string; secret: string };
+    expect([token, secret]).toEqual([
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+    ]);
+
+    await app.page.reload();
+    await control(app.page, '🇩🇪 Deutsch').waitFor();
+    // Only the installation taken up again gets it: a new one has another token.
+    const sent = await opsPush(['--title', 'Reloaded', '--msg', 'Same tab', '--token', token]);
+    expect(sent.code).toBe(0);
+    await eventually(async () =>
+      expect(await app.posted()).toEqual([{ title: 'Reloaded', body: 'Same tab' }]),
+    );
+    expect(await storedText()).toBe(stored);
+    expect(app.logs.filter((line) => line.includes(secret) || line.includes(token))).toEqual([]);
+    expect(await app.page.locator('body').innerText()).not.toContain(secret);
+  } finally {
+    await app.close();
+  }
+});
+
+it('a copied tab takes the installation; the first tab registers anew and both get pushes', async () => {
+  const first = await openPushPage(true);
+  const stored = () =>
+    first.page.evaluate(`sessionStorage.getItem(${JSON.stringify(INSTALLATION_KEY)})`) as Promise<
+      string | null
+    >;
+  await first.page.waitForFunction(
+    `sessionStorage.getItem(${JSON.stringify(INSTALLATION_KEY)}) !== null`,
+  );
+  const original = (await stored())!;
+  const { token } = JSON.parse(original) as { token: string };
+  const copy = await openPushPage(true, original);
+  try {
+    // The first tab gives it up for good rather than take it back in turn.
+    await eventually(async () => {
+      const now = await stored();
+      expect(now).not.toBeNull();
+      expect(JSON.parse(now!).token).not.toBe(token);
+    });
+    expect(
+      (await opsPush(['--title', 'Copied', '--msg', 'To the copy', '--token', token])).code,
+    ).toBe(0);
+    await eventually(async () =>
+      expect(await copy.posted()).toEqual([{ title: 'Copied', body: 'To the copy' }]),
+    );
+    const all = await opsPush(['--title', 'Both', '--msg', 'Each tab']);
+    expect(all.out).toContain('2 connected apps');
+    for (const app of [first, copy]) {
+      await eventually(async () =>
+        expect((await app.posted()).filter((n) => n.title === 'Both')).toHaveLength(1),
+      );
+    }
+  } finally {
+    await copy.close();
+    await first.close();
   }
 });
 

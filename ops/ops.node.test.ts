@@ -11,18 +11,19 @@ beforeAll(async () => {
 });
 afterAll(() => backend.dispose());
 
-async function app(register: boolean) {
+/** An app's end of the push channel, registered as the app registers. */
+async function app() {
   const ws = new WebSocket(`ws://127.0.0.1:${backend.port}/__corvane/push`);
   const frames: { t: string; token?: string; message?: { data: object } }[] = [];
   ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
   await new Promise((resolve) => ws.once('open', resolve));
-  if (register) ws.send('{"t":"register"}');
-  while (register && frames.length === 0) await new Promise((r) => setTimeout(r, 10));
+  ws.send('{"t":"register"}');
+  while (frames.length === 0) await new Promise((r) => setTimeout(r, 10));
   return { ws, frames, token: frames[0]?.token };
 }
 
 it('push sends to every app, or with --token to one, and never prints a token', async () => {
-  const [a, b] = [await app(true), await app(false)];
+  const [a, b] = [await app(), await app()];
   const all = await ops(['push', '--title', 'Tonight', '--msg', 'New films'], backend.dataDir);
   expect(all).toMatchObject({ code: 0, out: expect.stringContaining('2 connected apps') });
   const one = await ops(

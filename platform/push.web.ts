@@ -1,6 +1,7 @@
 // The browser: Cloud Messaging cannot be reached here, so the local backend's
-// push channel (a WebSocket) stands in for it. It hands out this page's
-// registration token when asked and delivers the operators' messages; the
+// push channel (a WebSocket) stands in for it. The page registers as soon as the
+// channel is open, takes its installation up again after a reload or a
+// reconnect (pushInstallation.ts), and gets the operators' messages; the
 // Notification API posts them, or the page shows them itself when it may not.
 import { localBackend } from '../data/settings';
 import type {
@@ -13,21 +14,30 @@ import type {
   ShowLocalNotification,
 } from './types';
 import { notices } from './web/notices';
+import {
+  forgetInstallation,
+  loadInstallation,
+  saveInstallation,
+  type PushInstallation,
+} from './web/pushInstallation';
 
 const CHANNEL_PATH = '/__corvane/push';
 const TOKEN_WAIT_MS = 20000;
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
+/** The channel's close code when another socket took this page's installation up. */
+const TAKEN_OVER = 4000;
 
 let foreground: PushHandler | null = null;
 let background: PushHandler | null = null;
 let socket: WebSocket | null = null;
 let retryMs = RETRY_FIRST_MS;
-// The token lives in this module only; it never goes into a URL, which the
-// browser may print in its console when a connection fails.
+// The token and its secret never go into a URL, which the browser may print in
+// its console when a connection fails: they go in the socket's first frame.
+let installation: PushInstallation | null = loadInstallation();
+// The token the channel last answered with.
 let token: string | undefined;
 let tokenWaiters: ((answer: string) => void)[] = [];
-let registerSent = false;
 
 function channelUrl(): string | null {
   if (!localBackend || typeof WebSocket === 'undefined') return null;
@@ -39,10 +49,8 @@ function send(frame: object): void {
   if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));
 }
 
-function askForToken(): void {
-  if (registerSent || socket?.readyState !== WebSocket.OPEN) return;
-  registerSent = true;
-  send(token ? { t: 'resume', token } : { t: 'register' });
+function register(): void {
+  send(installation ? { t: 'resume', ...installation } : { t: 'register' });
 }
 
 function deliver(message: PushMessage): void {
@@ -53,15 +61,20 @@ function deliver(message: PushMessage): void {
 
 function onFrame(text: unknown): void {
   if (typeof text !== 'string') return;
-  let frame: { t?: unknown; token?: unknown; message?: unknown };
+  let frame: { t?: unknown; token?: unknown; secret?: unknown; message?: unknown };
   try {
     frame = JSON.parse(text);
   } catch {
     return;
   }
   if (frame?.t === 'token' && typeof frame.token === 'string') {
+    // A new installation comes with its secret; a resumed one keeps the one held.
+    const secret = typeof frame.secret === 'string' ? frame.secret : installation?.secret;
+    if (secret) {
+      installation = { token: frame.token, secret };
+      saveInstallation(installation);
+    }
     token = frame.token;
-    registerSent = false;
     const waiting = tokenWaiters;
     tokenWaiters = [];
     for (const resolve of waiting) resolve(frame.token);
@@ -81,16 +94,21 @@ function connect(): void {
     return;
   }
   socket = ws;
-  registerSent = false;
   ws.onopen = () => {
     retryMs = RETRY_FIRST_MS;
-    // A page that holds a token takes it up again after a reconnect.
-    if (token || tokenWaiters.length > 0) askForToken();
+    register();
   };
   ws.onmessage = (event) => onFrame(event.data);
-  ws.onclose = () => {
+  ws.onclose = (event) => {
     if (socket !== ws) return;
     socket = null;
+    // Another tab holds this installation now (a copied tab keeps a copy of the
+    // storage): this one registers anew rather than take it back.
+    if (event.code === TAKEN_OVER) {
+      installation = null;
+      token = undefined;
+      forgetInstallation();
+    }
     setTimeout(connect, retryMs);
     retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
   };
@@ -120,7 +138,6 @@ export const getPushToken: GetPushToken = () => {
     }, TOKEN_WAIT_MS);
     tokenWaiters.push(waiter);
     connect();
-    askForToken();
   });
 };
 

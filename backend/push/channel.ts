@@ -1,13 +1,15 @@
 /**
  * The push channel that stands in for Cloud Messaging on this machine. An app
- * connects a WebSocket (PUSH_SOCKET_ROUTE), asks for a registration token, and
- * receives the messages sent to it or to everybody. Only the operators' tools
- * send (PUSH_SEND_ROUTE, with the admin token and no page's Origin). A token
- * only tells the channel where to deliver; it grants nothing. Tokens are never
- * logged or put into an error.
+ * connects a WebSocket (PUSH_SOCKET_ROUTE), registers at once, and receives the
+ * messages sent to it or to everybody. Only the operators' tools send
+ * (PUSH_SEND_ROUTE, with the admin token and no page's Origin). A token only
+ * tells the channel where to deliver; taking an installation up again needs the
+ * secret it was given with its token (installations.ts). Tokens and secrets are
+ * never logged or put into an error.
  *
- * Frames to the app:   {"t":"token","token":T}  {"t":"msg","message":{messageId, sentTime, data}}
- * Frames from the app: {"t":"register"}  {"t":"resume","token":T} (after a reconnect)
+ * Frames to the app:   {"t":"token","token":T,"secret":S} (S only when it is new)
+ *                      {"t":"msg","message":{messageId, sentTime, data}}
+ * Frames from the app: {"t":"register"}  {"t":"resume","token":T,"secret":S} (after a reconnect)
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -15,34 +17,30 @@ import type { Socket } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ApiError } from '../apiError';
 import { isLoopbackOrigin, readBody, sendJson } from '../http';
+import { clientOf, SocketGate } from '../socketGate';
 import { refuseUpgrade } from '../upgrade';
-import { PushLimits } from './limits';
+import { Installations, type Delivery, type Installation } from './installations';
+import { PushLimits, type PushLimitSet } from './limits';
 import { parseSendRequest } from './message';
 
 export const PUSH_ROUTE_PREFIX = '/__corvane/push';
 export const PUSH_SOCKET_ROUTE = PUSH_ROUTE_PREFIX;
 export const PUSH_SEND_ROUTE = `${PUSH_ROUTE_PREFIX}/send`;
 
-interface Delivery {
-  messageId: string;
-  sentTime: number;
-  data: Record<string, string>;
-}
-
-interface Installation {
-  token: string;
-  socket: WebSocket | null;
-  queue: Delivery[];
-}
-
 interface Connection {
+  client: string;
   installation: Installation | null;
-  alive: boolean;
+  /** The payload of the ping not yet answered: only a client that reads it can answer. */
+  awaiting: Buffer | null;
+  release(): void;
 }
 
 export interface PushChannelOptions {
   /** True when the request carries the backend's admin token. */
   isAdmin(req: IncomingMessage): boolean;
+  limits?: Partial<PushLimitSet>;
+  /** How long a send request's body may take to arrive. */
+  bodyMs: number;
 }
 
 export interface SendResult {
@@ -54,53 +52,32 @@ export interface SendResult {
 }
 
 export function createPushChannel(options: PushChannelOptions) {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: PushLimits.frameBytes });
+  const limits: PushLimitSet = { ...PushLimits, ...options.limits };
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   const connections = new Map<WebSocket, Connection>();
-  // In order of last contact: the first one without a socket is forgotten first.
-  const installations = new Map<string, Installation>();
+  const gate = new SocketGate(limits.connections, limits.connectionsPerClient);
+  const installations = new Installations(limits);
 
   const heartbeat = setInterval(() => {
     for (const [ws, connection] of connections) {
-      if (!connection.alive) {
+      if (connection.awaiting) {
         ws.terminate();
         continue;
       }
-      connection.alive = false;
-      ws.ping();
+      connection.awaiting = randomBytes(8);
+      ws.ping(connection.awaiting);
     }
-  }, PushLimits.heartbeatMs);
+  }, limits.heartbeatMs);
   heartbeat.unref();
 
   function transmit(ws: WebSocket, frame: object): boolean {
     if (ws.readyState !== ws.OPEN) return false;
-    if (ws.bufferedAmount > PushLimits.bufferedBytes) {
+    if (ws.bufferedAmount > limits.bufferedBytes) {
       ws.terminate();
       return false;
     }
     ws.send(JSON.stringify(frame));
     return true;
-  }
-
-  function touch(installation: Installation): void {
-    installations.delete(installation.token);
-    installations.set(installation.token, installation);
-  }
-
-  function newInstallation(): Installation {
-    while (installations.size >= PushLimits.installations) {
-      const gone = [...installations.values()].find((candidate) => candidate.socket === null);
-      // Open sockets are fewer than installations, so one is always gone.
-      if (!gone) throw new Error('push installations are all connected');
-      installations.delete(gone.token);
-    }
-    const installation: Installation = {
-      // Hex: a token never starts with "-", so it passes as a command-line value.
-      token: randomBytes(32).toString('hex'),
-      socket: null,
-      queue: [],
-    };
-    installations.set(installation.token, installation);
-    return installation;
   }
 
   function bind(ws: WebSocket, connection: Connection, installation: Installation): void {
@@ -112,15 +89,14 @@ export function createPushChannel(options: PushChannelOptions) {
     }
     installation.socket = ws;
     connection.installation = installation;
-    touch(installation);
-    transmit(ws, { t: 'token', token: installation.token });
+    installations.touch(installation);
     const waiting = installation.queue.splice(0);
     for (const message of waiting) transmit(ws, { t: 'msg', message });
   }
 
   function onFrame(ws: WebSocket, connection: Connection, raw: RawData, isBinary: boolean): void {
     if (isBinary) return;
-    let frame: { t?: unknown; token?: unknown };
+    let frame: { t?: unknown; token?: unknown; secret?: unknown };
     try {
       frame = JSON.parse(raw.toString());
     } catch {
@@ -133,27 +109,43 @@ export function createPushChannel(options: PushChannelOptions) {
       transmit(ws, { t: 'token', token: connection.installation.token });
       return;
     }
-    const known =
-      frame.t === 'resume' && typeof frame.token === 'string'
-        ? installations.get(frame.token)
-        : undefined;
-    bind(ws, connection, known ?? newInstallation());
+    // A token alone, or with a wrong secret, gets a new installation and leaves
+    // the one it names as it was.
+    const known = frame.t === 'resume' ? installations.claim(frame.token, frame.secret) : undefined;
+    if (known) {
+      transmit(ws, { t: 'token', token: known.token });
+      bind(ws, connection, known);
+      return;
+    }
+    const created = installations.create(connection.client);
+    if (!created) {
+      ws.close(1013, 'too many installations; try again later');
+      return;
+    }
+    transmit(ws, { t: 'token', token: created.installation.token, secret: created.secret });
+    bind(ws, connection, created.installation);
   }
 
-  function attach(ws: WebSocket): void {
-    const connection: Connection = { installation: null, alive: true };
+  function attach(ws: WebSocket, client: string, release: () => void): void {
+    const connection: Connection = { client, installation: null, awaiting: null, release };
     connections.set(ws, connection);
-    ws.on('pong', () => {
-      connection.alive = true;
+    const registerBy = setTimeout(() => {
+      if (!connection.installation) ws.close(1008, 'register or resume first');
+    }, limits.registerMs);
+    registerBy.unref();
+    ws.on('pong', (data) => {
+      if (connection.awaiting?.equals(data)) connection.awaiting = null;
     });
     ws.on('message', (raw, isBinary) => onFrame(ws, connection, raw, isBinary));
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
+      clearTimeout(registerBy);
       connections.delete(ws);
+      connection.release();
       const installation = connection.installation;
       if (installation && installation.socket === ws) {
         installation.socket = null;
-        touch(installation);
+        installations.touch(installation);
       }
     });
   }
@@ -164,11 +156,15 @@ export function createPushChannel(options: PushChannelOptions) {
       refuseUpgrade(socket, '403 Forbidden');
       return;
     }
-    if (connections.size >= PushLimits.connections) {
+    const client = clientOf(req);
+    const release = gate.admit(client);
+    if (!release) {
       refuseUpgrade(socket, '503 Service Unavailable');
       return;
     }
-    wss.handleUpgrade(req, socket, head, attach);
+    // A handshake that fails gives its place back too.
+    socket.once('close', release);
+    wss.handleUpgrade(req, socket, head, (ws) => attach(ws, client, release));
   }
 
   function send(token: string | undefined, data: Record<string, string>): SendResult {
@@ -186,7 +182,7 @@ export function createPushChannel(options: PushChannelOptions) {
         return;
       }
       installation.queue.push(message);
-      installation.queue.splice(0, installation.queue.length - PushLimits.queuedPerInstallation);
+      installation.queue.splice(0, installation.queue.length - limits.queuedPerInstallation);
       queued++;
     };
     if (token !== undefined) {
@@ -195,10 +191,6 @@ export function createPushChannel(options: PushChannelOptions) {
       deliverTo(installation);
     } else {
       for (const installation of installations.values()) deliverTo(installation);
-      // Apps that never asked for a token get messages to everybody too.
-      for (const [ws, connection] of connections) {
-        if (!connection.installation && transmit(ws, frame)) delivered++;
-      }
     }
     return { messageId: message.messageId, delivered, queued };
   }
@@ -220,7 +212,7 @@ export function createPushChannel(options: PushChannelOptions) {
       req.resume();
       throw new ApiError('PERMISSION_DENIED', 'missing or wrong admin token');
     }
-    const request = parseSendRequest(await readBody(req, PushLimits.bodyBytes));
+    const request = parseSendRequest(await readBody(req, limits.bodyBytes, options.bodyMs));
     const result = send(request.token, request.data);
     sendJson(res, 200, { name: `messages/${result.messageId}`, ...result });
   }

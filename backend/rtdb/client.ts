@@ -1,7 +1,7 @@
 /** One WebSocket client of the Realtime Database protocol (version 5). */
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { FrameAssembler, FramingError } from './framing';
+import { FrameAssembler, FramingError, type PartialMessageBudget } from './framing';
 import {
   StaleDataError,
   type Change,
@@ -107,7 +107,7 @@ function mergeUpdates(base: string[], data: unknown): Update[] {
 }
 
 export class RtdbClient implements Subscriber {
-  private readonly frames = new FrameAssembler();
+  private readonly frames: FrameAssembler;
   private readonly listens = new Map<string, Listen>();
   private onDisconnect: DisconnectOp[] = [];
   private onDisconnectBytes = 0;
@@ -124,8 +124,13 @@ export class RtdbClient implements Subscriber {
     host: string,
     ns: string | null,
     private readonly gate: RealtimeGate,
+    /** Shared by all connections: what their unfinished messages may hold. */
+    partialMessages?: PartialMessageBudget,
   ) {
     this.ns = ns ?? '';
+    this.frames = new FrameAssembler(partialMessages, () =>
+      this.closeWith(1008, "a message's frames did not arrive in time"),
+    );
     ws.on('error', () => ws.terminate());
     if (!isValidNamespace(ns)) {
       this.unsubscribe = () => undefined;
@@ -353,6 +358,7 @@ export class RtdbClient implements Subscriber {
   }
 
   private onClose(): void {
+    this.frames.discard();
     this.unsubscribe();
     this.listens.clear();
     const ops = this.onDisconnect;

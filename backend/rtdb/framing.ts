@@ -28,29 +28,69 @@ export function toFrames(text: string): string[] {
 /** A client broke the framing rules or the size limits; its connection is closed. */
 export class FramingError extends Error {}
 
+/**
+ * What the half-sent messages of all connections may hold together, and how
+ * long one may take to arrive: a client can announce a message and never finish it.
+ */
+export class PartialMessageBudget {
+  private used = 0;
+
+  constructor(
+    readonly maxBytes: number,
+    readonly maxMs: number,
+  ) {}
+
+  /** Takes bytes from the budget; false (and nothing taken) when they do not fit. */
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.maxBytes) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  giveBack(bytes: number): void {
+    this.used -= bytes;
+  }
+}
+
 /** Collects incoming frames into whole messages, within the write-size limit. */
 export class FrameAssembler {
   private pending: string[] | null = null;
   private expected = 0;
   private bytes = 0;
+  private overdue: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * budget: shared with the other connections; onOverdue is called when a
+   * message's frames have not all arrived within the budget's time (the frames
+   * so far are dropped).
+   */
+  constructor(
+    private readonly budget?: PartialMessageBudget,
+    private readonly onOverdue?: () => void,
+  ) {}
 
   /** Returns the whole message text once complete, otherwise undefined. bytes: frame's size. */
   push(frame: string, bytes = Buffer.byteLength(frame)): string | undefined {
     if (bytes > MAX_WRITE_BYTES) {
+      this.discard();
       throw new FramingError(`a frame exceeds the write-size limit of ${MAX_WRITE_BYTES} bytes`);
     }
     if (this.pending) {
-      this.bytes += bytes;
-      if (this.bytes > MAX_WRITE_BYTES) {
-        this.pending = null;
+      if (this.bytes + bytes > MAX_WRITE_BYTES) {
+        this.discard();
         throw new FramingError(
           `a message exceeds the write-size limit of ${MAX_WRITE_BYTES} bytes`,
         );
       }
+      if (this.budget && !this.budget.take(bytes)) {
+        this.discard();
+        throw new FramingError('the server holds too many unfinished messages; try again later');
+      }
+      this.bytes += bytes;
       this.pending.push(frame);
       if (this.pending.length < this.expected) return undefined;
       const whole = this.pending.join('');
-      this.pending = null;
+      this.discard();
       return whole;
     }
     if (frame.length <= 6 && /^\d+$/.test(frame)) {
@@ -63,9 +103,25 @@ export class FrameAssembler {
         this.pending = [];
         this.expected = count;
         this.bytes = 0;
+        if (this.budget) {
+          this.overdue = setTimeout(() => {
+            this.discard();
+            this.onOverdue?.();
+          }, this.budget.maxMs);
+          this.overdue.unref();
+        }
       }
       return undefined;
     }
     return frame;
+  }
+
+  /** Drops a message still being collected and gives back what it held. */
+  discard(): void {
+    clearTimeout(this.overdue);
+    this.overdue = undefined;
+    this.budget?.giveBack(this.bytes);
+    this.pending = null;
+    this.bytes = 0;
   }
 }

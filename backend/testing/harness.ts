@@ -5,7 +5,7 @@ import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startBackend, type RunningBackend } from '../index';
+import { startBackend, type BackendOptions, type RunningBackend } from '../index';
 
 export const PROJECT_ID = 'demo-corvane';
 
@@ -25,9 +25,17 @@ export interface TestBackend extends RunningBackend {
 export async function startTestBackend(
   seedFile: string | null = null,
   policy: 'app' | 'none' = 'none',
+  limits?: BackendOptions['limits'],
 ): Promise<TestBackend> {
   const dataDir = tempDir();
-  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile, policy });
+  const backend = await startBackend({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    seedFile,
+    policy,
+    limits,
+  });
   return {
     ...backend,
     async dispose() {
