@@ -1,7 +1,8 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
-import { localBackend, type ConnectionSettings, type LocalBackend } from './settings';
+import { localBackend, type LocalBackend } from '../platform/localBackend';
+import type { ConnectionSettings } from './settings';
 
 // One default connection per process. Every read and write of both databases
 // goes through it.

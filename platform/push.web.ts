@@ -2,7 +2,7 @@
 // push channel (a WebSocket) stands in for it. It hands out this page's
 // registration token when asked and delivers the operators' messages; the
 // Notification API posts them, or the page shows them itself when it may not.
-import { localBackend } from '../data/settings';
+import { localBackend } from './localBackend';
 import type {
   AskNotificationPermission,
   GetPushToken,
