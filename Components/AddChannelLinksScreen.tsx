@@ -14,6 +14,7 @@ import { ensureDefaultConnection } from '../data/connection';
 import { addRecord } from '../data/documents';
 import { Collections } from '../data/model';
 import { MainConnectionSettings } from '../data/settings';
+import { SubmissionLimits } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { showAlertDialog } from '../platform/alert';
 import { showToast } from '../platform/toast';
@@ -47,12 +48,20 @@ const FieldSetup: Record<
   // as typed: the web form gets an ordinary field.
   name: {
     placeholder: 'Telegram Group Name',
-    maxLength: 100,
+    maxLength: SubmissionLimits.name,
     keyboardType: Platform.OS === 'web' ? 'default' : 'email-address',
   },
-  link: { placeholder: 'Telegram Group Link', maxLength: 150, keyboardType: 'default' },
-  category: { placeholder: 'Category', maxLength: 30, keyboardType: 'default' },
-  country: { placeholder: 'Country', maxLength: 20, keyboardType: 'default' },
+  link: {
+    placeholder: 'Telegram Group Link',
+    maxLength: SubmissionLimits.Links,
+    keyboardType: 'default',
+  },
+  category: {
+    placeholder: 'Category',
+    maxLength: SubmissionLimits.category,
+    keyboardType: 'default',
+  },
+  country: { placeholder: 'Country', maxLength: SubmissionLimits.country, keyboardType: 'default' },
 };
 
 /** Proposes a group or channel for the directory; the operators review it. */

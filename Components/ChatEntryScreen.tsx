@@ -6,6 +6,7 @@ import { showintads } from '../ads/showintads';
 import { ensureDefaultConnection } from '../data/connection';
 import { connectRealtime } from '../data/realtime';
 import { MainConnectionSettings } from '../data/settings';
+import { ChatNameLimit } from '../data/textLimits';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { HeaderColour } from './common/theme';
@@ -58,7 +59,7 @@ export function ChatEntryScreen({ navigation }: ScreenProps<'profile'>) {
           placeholder="Your Name"
           keyboardType="default"
           multiline
-          maxLength={20}
+          maxLength={ChatNameLimit}
           value={name}
           onChangeText={setName}
           accessibilityLabel="Your Name"

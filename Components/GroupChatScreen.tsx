@@ -15,6 +15,7 @@ import { ChatPath, Collections, type AdminNotice, type ChatMessage } from '../da
 import { currentPushToken, requestPushToken } from '../data/pushToken';
 import { pushRecord } from '../data/realtime';
 import { MainConnectionSettings } from '../data/settings';
+import { ChatTypedLimit } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { openStoredLink, writeToClipboard } from '../links/operations';
 import { returnToHome, type ScreenProps } from '../routes';
@@ -129,7 +130,7 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
           placeholderTextColor="#99a3ad"
           keyboardType="default"
           multiline
-          maxLength={200}
+          maxLength={ChatTypedLimit}
           value={pending}
           onChangeText={setPending}
           accessibilityLabel="Write a message"

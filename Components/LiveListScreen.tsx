@@ -13,6 +13,7 @@ import {
 import { arrayUnionUpdate, readCollection } from '../data/documents';
 import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt } from '../data/records';
+import { LiveEntryLimits } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import {
   LivePlaceholderLink,
@@ -153,7 +154,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
               placeholder="Telegram Media Name…"
               value={heldTitle}
               onChangeText={setHeldTitle}
-              maxLength={50}
+              maxLength={LiveEntryLimits.title}
               multiline
               textAlign="center"
             />
@@ -163,7 +164,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
               placeholder="Telegram Media Link…"
               value={heldLink}
               onChangeText={setHeldLink}
-              maxLength={200}
+              maxLength={LiveEntryLimits.url}
               multiline
               textAlign="center"
               autoCapitalize="none"
