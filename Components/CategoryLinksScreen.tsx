@@ -15,7 +15,7 @@ import { linkEntriesAt, type Fields } from '../data/records';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './categoryTiles';
+import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './topicTiles';
 import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';

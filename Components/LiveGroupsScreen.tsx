@@ -3,7 +3,7 @@ import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { TileGrid } from './common/TileGrid';
 import { useBackHandler } from './common/useBackHandler';
-import { LiveTopicTiles } from './liveTopics';
+import { LiveTopicTiles } from './topicTiles';
 
 /** The live topics: a tile opens the topic's list, which any user adds to. */
 export function LiveGroupsScreen({ navigation }: ScreenProps<'liveGroups'>) {
