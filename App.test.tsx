@@ -1,10 +1,9 @@
-import { fireEvent } from '@testing-library/react-native';
-import { ensureDefaultConnection } from './data/connection';
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { openDataConnection } from './data/connection';
 import { readCollection } from './data/documents';
 import { leaveApp } from './platform/exitApp';
 import { pressBack, renderApp } from './testing/appHarness';
 
-jest.mock('./data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('./data/documents', () => ({ readCollection: jest.fn(async () => ({})) }));
 jest.mock(
   './data/realtime',
@@ -26,7 +25,9 @@ it('starts on the home screen with its menus and ensures the data connection', a
   expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
   expect(screen.getByText(' Download Movies')).toBeTruthy();
   expect(screen.getByText('👉 Add & Join Live Telegram Media Links')).toBeTruthy();
-  expect(ensureDefaultConnection).toHaveBeenCalledTimes(1);
+  // The connection is made once the first frame is painted and the later chunk is
+  // in: after two timers and a promise, which the first render does not wait for.
+  await waitFor(() => expect(openDataConnection).toHaveBeenCalledTimes(1));
   expect(readCollection).not.toHaveBeenCalled();
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -10,10 +10,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { ensureDefaultConnection } from '../data/connection';
-import { addRecord } from '../data/documents';
-import { Collections } from '../data/model';
-import { MainConnectionSettings } from '../data/settings';
+import { submitChannel } from '../data/submissions';
 import { SubmissionLimits } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { showAlertDialog } from '../platform/alert';
@@ -76,10 +73,6 @@ export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLin
     country: useRef<TextInput>(null),
   };
 
-  useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-  }, []);
-
   const setText = (field: SubmissionField) => (text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
 
@@ -93,7 +86,7 @@ export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLin
     const typed = texts;
     setTexts(EmptyTexts);
     Keyboard.dismiss();
-    addRecord(Collections.Users, submissionOf(typed)).then(
+    submitChannel(submissionOf(typed)).then(
       () => bottomToast(SubmittedToast),
       () => {
         bottomToast(SubmitFailedToast);

@@ -9,9 +9,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { readCollection } from '../data/documents';
-import { Collections, type LinkEntry } from '../data/model';
-import { linkEntriesAt, type Fields } from '../data/records';
+import { readDirectoryCategory, type TopicLinks } from '../data/directory';
+import type { LinkEntry } from '../data/model';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
@@ -35,33 +34,30 @@ prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.i
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
   const [categoryKey] = useState(route.params.CatId);
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
-  const [collection, setCollection] = useState<Record<string, Fields>>();
+  const [topicLinks, setTopicLinks] = useState<TopicLinks>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
   const [listWindow] = useState(linkListWindow);
 
   const { ModalLoading, loadFailed, retry } = useFirstLoad(
-    () => readCollection(Collections.GroupLinks),
-    setCollection,
+    () => readDirectoryCategory(categoryKey),
+    (links) => setTopicLinks(() => links),
   );
   const setVisibility = () => setLinksShown((shown) => !shown);
 
   // The tiles keep one tap handler for the screen's life, so the data's arrival
-  // does not draw them again: the handler reads the collection loaded by then
-  // (kept in step within the commit that uncovers the tiles).
-  const loaded = useRef(collection);
+  // does not draw them again: the handler reads the links loaded by then (kept
+  // in step within the commit that uncovers the tiles).
+  const loaded = useRef(topicLinks);
   useLayoutEffect(() => {
-    loaded.current = collection;
-  }, [collection]);
+    loaded.current = topicLinks;
+  }, [topicLinks]);
 
-  const setLinkId = useCallback((key: string, topic: string) => {
-    setEntries(linkEntriesAt(loaded.current, key, topic));
+  const setLinkId = useCallback((topic: string) => {
+    setEntries(loaded.current?.(topic) ?? []);
     setLinksShown((shown) => !shown);
   }, []);
-  const openTopic = useCallback(
-    (tile: Tile) => setLinkId(categoryKey, tile.title),
-    [setLinkId, categoryKey],
-  );
+  const openTopic = useCallback((tile: Tile) => setLinkId(tile.title), [setLinkId]);
 
   const clickOnLinks = (link: string) => {
     setVisibility();

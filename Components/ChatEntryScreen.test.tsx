@@ -5,7 +5,6 @@ import { pushRecord } from '../data/realtime';
 import { pressBack, renderApp } from '../testing/appHarness';
 import { fakeChat } from '../testing/fakeChatDatabase';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('../data/documents', () => ({ addRecord: jest.fn(async () => 'notice') }));
 jest.mock(
   '../data/realtime',

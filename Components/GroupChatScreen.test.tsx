@@ -12,7 +12,6 @@ import { FoldQuietMs } from './chat/roomMessages';
 import { fakeChat } from '../testing/fakeChatDatabase';
 import { ChatPalette } from './chat/palette';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('../data/documents', () => ({ addRecord: jest.fn(async () => 'notice') }));
 jest.mock(
   '../data/realtime',

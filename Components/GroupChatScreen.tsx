@@ -9,12 +9,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ensureDefaultConnection } from '../data/connection';
-import { addRecord } from '../data/documents';
-import { ChatPath, Collections, type AdminNotice, type ChatMessage } from '../data/model';
-import { currentPushToken, requestPushToken } from '../data/pushToken';
-import { pushRecord } from '../data/realtime';
-import { MainConnectionSettings } from '../data/settings';
+import { sendChatMessage, type ChatSender } from '../data/chatWrites';
+import { requestPushToken } from '../data/pushToken';
 import { ChatTypedLimit } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { openStoredLink, writeToClipboard } from '../links/operations';
@@ -43,16 +39,18 @@ const openlinks = (text: string) => void openStoredLink(text, NotALinkToast, sho
 
 export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>) {
   const alive = useAlive();
-  const [colourIndex] = useState(() => colourIndexOf(Math.random()));
-  const [displayName] = useState(route.params.IdName);
-  const [initials] = useState(() => initialsOf(route.params.IdName));
+  // Who writes, for the whole visit: the name, its initials and a colour picked once.
+  const [sender] = useState<ChatSender>(() => ({
+    name: route.params.IdName,
+    initials: initialsOf(route.params.IdName),
+    colour: ChatPalette[colourIndexOf(Math.random())],
+  }));
   const [pending, setPending] = useState('');
   const field = useRef<TextInput>(null);
   const room = useChatRoom();
   const { getAllcollectionData } = room;
 
   useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
     requestPushToken();
     getAllcollectionData();
   }, [getAllcollectionData]);
@@ -62,39 +60,19 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
 
   useBackHandler(() => returnToHome(navigation));
 
-  const NotifyToAdmin = (text: string, fcmToken: string) => {
-    const notice: AdminNotice = { name: displayName, language: text, fcmToken };
-    addRecord(Collections.CorvaneUserMsg, notice).catch(() => {
-      // not reported: the message itself was sent
-    });
-  };
-
   const sendMessage = (typed: string, text: string) => {
     setPending('');
     field.current?.clear();
-    const fcmToken = currentPushToken() ?? '';
-    const message: ChatMessage = {
-      name: displayName,
-      Sname: initials,
-      color: ChatPalette[colourIndex],
-      msg: text,
-      fcmToken,
-      RUAdmin: false,
-    };
     // One of the visit's three notices is kept for this message, and written once
     // the database has taken the message; a refused message gives its slot back.
     const slot = takeNoticeSlot();
-    pushRecord(ChatPath, message).then(
-      () => {
-        if (slot) NotifyToAdmin(text, fcmToken);
-      },
-      () => {
-        slot?.release();
-        if (!alive()) return;
-        showToast(NotSentToast);
-        setPending((current) => (current === '' ? typed : current));
-      },
-    );
+    sendChatMessage(sender, text, slot !== null).catch(() => {
+      slot?.release();
+      if (!alive()) return;
+      showToast(NotSentToast);
+      // The typing comes back, unless the user has started on another message.
+      setPending((current) => (current === '' ? typed : current));
+    });
   };
 
   const vallidateMessage = () => {

@@ -1,7 +1,6 @@
 import { cleanup, screen } from '@testing-library/react-native';
 import { advance, pressBack, renderApp } from '../testing/appHarness';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
 jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
 jest.mock(

@@ -1,7 +1,6 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { FixedPicture } from '../platform/FixedPicture';
 import { PressTarget } from '../platform/PressTarget';
@@ -59,7 +58,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
     () =>
       afterPaint(() => {
         loadLater().then(
-          (later) => later.ensureDefaultConnection(MainConnectionSettings),
+          (later) => later.openDataConnection(),
           // Offline on the web: each data screen makes the connection when it opens.
           () => {},
         );

@@ -4,7 +4,6 @@ import { readCollection } from '../data/documents';
 import { LiveGroupsKeys } from '../data/model';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('../data/documents', () => ({ readCollection: jest.fn() }));
 jest.mock(
   '../platform/backButton',

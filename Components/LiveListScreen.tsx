@@ -10,9 +10,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { arrayUnionUpdate, readCollection } from '../data/documents';
-import { Collections, type LinkEntry } from '../data/model';
-import { linkEntriesAt } from '../data/records';
+import { addLiveEntry, readLiveList } from '../data/liveLists';
+import type { LinkEntry } from '../data/model';
 import { LiveEntryLimits } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import {
@@ -60,8 +59,8 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
   // Read when the screen is first shown, and again after each addition.
   const { ModalLoading, setVisibilityLoading, loadFailed, getAllcollectionData, retry } =
     useFirstLoad(
-      () => readCollection(Collections.LiveGroups),
-      (documents) => setList(linkEntriesAt(documents, topic, topic)),
+      () => readLiveList(topic),
+      setList,
       () => {
         showAlertDialog('error', undefined, [{ text: 'OK' }]);
         setList([]);
@@ -82,7 +81,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
     setVisibilityLoading();
     // The outcome decides what the user is told: only a stored link is reported
     // as added; otherwise the dialog comes back with the texts as typed.
-    arrayUnionUpdate(Collections.LiveGroups, topic, topic, entry).then(
+    addLiveEntry(topic, entry).then(
       () => {
         if (!alive()) return;
         showToast(AddedToast);

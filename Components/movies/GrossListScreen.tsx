@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
-import { grossEntriesOf } from '../../data/movieRecords';
+import { readGrossList } from '../../data/movieLists';
 import { FixedPicture } from '../../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { RowColour } from '../common/theme';
@@ -21,7 +21,7 @@ export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) 
   return (
     <SearchableMovieList
       docId={route.params.docId}
-      entriesOf={grossEntriesOf}
+      read={readGrossList}
       rowHeight={ROW_HEIGHT}
       Row={GrossRow}
       onOpen={openLinks}

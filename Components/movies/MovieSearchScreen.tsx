@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MovieEntry } from '../../data/model';
-import { movieEntriesOf } from '../../data/movieRecords';
+import { readMovieList } from '../../data/movieLists';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { LinkRow } from '../common/LinkRow';
 import { MovieGroupIcon, MovieTapArrow } from './images';
@@ -20,7 +20,7 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
   return (
     <SearchableMovieList
       docId={route.params.docId}
-      entriesOf={movieEntriesOf}
+      read={readMovieList}
       rowHeight={ROW_HEIGHT}
       Row={MovieRow}
       onOpen={openLinks}

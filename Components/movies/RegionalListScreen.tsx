@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { readCollection } from '../../data/documents';
-import { Collections, MoviesCategoryKey, type LinkEntry } from '../../data/model';
-import { linkEntriesAt, type Fields } from '../../data/records';
+import type { LinkEntry } from '../../data/model';
+import { readRegionalChannels, type LanguageChannels } from '../../data/movieLists';
 import { openlink } from '../../links/operations';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
@@ -25,7 +24,7 @@ const ROW_HEIGHT = 63;
 /** Nine language tiles; a tile shows that language's movie channels in an overlay. */
 export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) {
   const [tiles] = useState(RegionalTiles);
-  const [MoviesCategory, setMoviesCategory] = useState<Record<string, Fields>>();
+  const [MoviesCategory, setMoviesCategory] = useState<LanguageChannels>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
   // Measured again whenever the screen's layout changes.
@@ -33,17 +32,12 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
 
   const setVisibility = () => setLinksShown((shown) => !shown);
 
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(
-    () => readCollection(Collections.Movies),
-    (documents) => {
-      // Only the one document is kept; the map below is keyed like the collection.
-      const category = documents[MoviesCategoryKey];
-      setMoviesCategory(category ? { [MoviesCategoryKey]: category } : {});
-    },
+  const { ModalLoading, loadFailed, retry } = useFirstLoad(readRegionalChannels, (channels) =>
+    setMoviesCategory(() => channels),
   );
 
   const setLinkId = (title: string) => {
-    setEntries(linkEntriesAt(MoviesCategory, MoviesCategoryKey, title));
+    setEntries(MoviesCategory?.(title) ?? []);
     setVisibility();
   };
 

@@ -16,9 +16,9 @@ export interface MovieRowProps<T> {
 }
 
 interface SearchableMovieListProps<T extends { name: string }> {
-  /** The `MoviesList` document to show. */
+  /** The stored list to show. */
   docId: string;
-  entriesOf: (value: unknown) => T[];
+  read: (docId: string) => Promise<T[] | undefined>;
   /** A row's full height: its box and the gap to the next. */
   rowHeight: number;
   /** A memoised row: it is drawn again only when its entry changes. */
@@ -39,7 +39,7 @@ interface SearchableMovieListProps<T extends { name: string }> {
  */
 export function SearchableMovieList<T extends { name: string }>({
   docId,
-  entriesOf,
+  read,
   rowHeight,
   Row,
   onOpen,
@@ -48,7 +48,7 @@ export function SearchableMovieList<T extends { name: string }>({
   listStyle,
   testID,
 }: SearchableMovieListProps<T>) {
-  const list = useMovieList(docId, entriesOf);
+  const list = useMovieList(docId, read);
   const { entryAt, onScroll, onLayout } = useRowsOnScreen(rowHeight, list.shown);
   useBackHandler(onBack);
 

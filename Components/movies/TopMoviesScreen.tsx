@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { readDocument } from '../../data/documents';
-import { Collections, TopMoviesField, TopMoviesKey, type LinkEntry } from '../../data/model';
-import { linkEntriesOf } from '../../data/records';
+import type { LinkEntry } from '../../data/model';
+import { readTopMovies } from '../../data/movieLists';
 import { openlink, writeToClipboard } from '../../links/operations';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
@@ -24,12 +23,7 @@ export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
   const [shown, setShown] = useState<LinkEntry[]>([]);
   // This screen draws no loading cover (the list is just empty until it loads);
   // a failed read says so, since an empty list would look like "no channels".
-  const { loadFailed, retry } = useFirstLoad(
-    () => readDocument(Collections.MoviesList, TopMoviesKey),
-    (document) => {
-      if (document.exists) setShown(linkEntriesOf(document.fields[TopMoviesField]));
-    },
-  );
+  const { loadFailed, retry } = useFirstLoad(readTopMovies, setShown);
 
   const handleBackButtonClick = () => returnToHome(navigation);
   useBackHandler(handleBackButtonClick);

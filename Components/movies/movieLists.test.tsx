@@ -5,7 +5,6 @@ import { openUrl } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import { pressBack, renderApp, settle } from '../../testing/appHarness';
 
-jest.mock('../../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('../../data/documents', () => ({ readDocument: jest.fn(), readCollection: jest.fn() }));
 jest.mock(
   '../../platform/openUrl',
