@@ -266,20 +266,27 @@ describe('sending', () => {
     expect(notices()).toEqual(['one', 'two', 'three', 'five', 'six']);
   });
 
-  it('a refused write says so, gives the text back, and keeps its notice for the next send', async () => {
-    const screen = await enterRoom();
-    await deliver();
-    push.mockRejectedValueOnce(new Error('permission_denied'));
-    await send(screen, 'lost?');
-    expect(showToast).toHaveBeenCalledWith(
-      'Your message was not sent. Please try again.',
-      longToast,
-    );
-    expect(screen.getByLabelText('Write a message').props.value).toBe('lost?');
-    expect(notices()).toEqual([]);
-    for (const text of ['a', 'b', 'c', 'd']) await send(screen, text);
-    expect(notices()).toEqual(['a', 'b', 'c']);
-  });
+  it.each([
+    ['a plain text', 'lost?'],
+    // What was sent is the rewritten link alone; the field gets the words typed.
+    ['a short link among words', 'see https://t.me/moviehub tonight'],
+  ])(
+    'a refused write of %s says so, gives the typed text back, and keeps its notice',
+    async (_case, typed) => {
+      const screen = await enterRoom();
+      await deliver();
+      push.mockRejectedValueOnce(new Error('permission_denied'));
+      await send(screen, typed);
+      expect(showToast).toHaveBeenCalledWith(
+        'Your message was not sent. Please try again.',
+        longToast,
+      );
+      expect(screen.getByLabelText('Write a message').props.value).toBe(typed);
+      expect(notices()).toEqual([]);
+      for (const text of ['a', 'b', 'c', 'd']) await send(screen, text);
+      expect(notices()).toEqual(['a', 'b', 'c']);
+    },
+  );
 
   it('a refused write leaves alone what the user has typed since', async () => {
     let refuse: (error: Error) => void = () => {};

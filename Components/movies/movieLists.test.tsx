@@ -185,6 +185,18 @@ it('while loading, back does nothing; a failed read uncovers the list with a ret
   expect(screen.getByLabelText('Sapne')).toBeTruthy();
 });
 
+it('text typed after a failed read narrows the list that "Try again" brings', async () => {
+  read.mockRejectedValueOnce(new Error('unavailable'));
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
+  expect(screen.getByText(/Couldn't load the movies/)).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Search for movies'), 'sap');
+  await fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(screen.getByLabelText('Sapne')).toBeTruthy();
+  expect(screen.queryByLabelText('Dil OTT Premiere')).toBeNull();
+  expect(screen.queryByLabelText('Odd record')).toBeNull();
+});
+
 describe('regional channels', () => {
   beforeEach(() =>
     readAll.mockResolvedValue({
