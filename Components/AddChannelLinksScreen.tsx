@@ -32,7 +32,7 @@ import {
   TermsTitle,
   type SubmissionField,
   type SubmissionTexts,
-} from './submissionForm';
+} from '../rules/submissionForm';
 
 const bottomToast = (message: string) =>
   showToast(message, { duration: 'short', position: 'bottom' });

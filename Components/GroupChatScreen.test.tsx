@@ -10,7 +10,7 @@ import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
 import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { FoldQuietMs } from './chat/roomMessages';
 import { fakeChat } from '../testing/fakeChatDatabase';
-import { ChatPalette } from './chat/palette';
+import { ChatPalette } from '../rules/chat/palette';
 
 jest.mock('../data/documents', () => ({ addRecord: jest.fn(async () => 'notice') }));
 jest.mock(
