@@ -43,6 +43,19 @@ it.each([
   expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
 });
 
+it('a screen whose back rule is "home" returns there past the screens under it', async () => {
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByText('🎦 HollyWood Movies'));
+  expect(screen.getByText('Hollywood Movies')).toBeTruthy();
+  // The Hollywood picker's arrow (labelled Back) opens the OTT picker on top of it.
+  await fireEvent.press(screen.getByLabelText('Back'));
+  expect(screen.getByText('Latest OTT Movies')).toBeTruthy();
+  await pressBack();
+  expect(screen.queryByText('Latest OTT Movies')).toBeNull();
+  expect(screen.queryByText('Hollywood Movies')).toBeNull();
+  expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+});
+
 it('chat entry has no back handler of its own: back removes just that screen', async () => {
   const screen = await renderApp();
   await fireEvent.press(screen.getByLabelText('Live Movie Request'));

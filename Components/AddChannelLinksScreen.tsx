@@ -18,7 +18,7 @@ import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { HeaderColour } from './common/theme';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import {
   EmptyFieldLine,
   EmptyTexts,
@@ -62,7 +62,7 @@ const FieldSetup: Record<
 };
 
 /** Proposes a group or channel for the directory; the operators review it. */
-export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLinks'>) {
+export function AddChannelLinksScreen(_props: ScreenProps<'addChannelLinks'>) {
   const alive = useAlive();
   const [texts, setTexts] = useState<SubmissionTexts>(EmptyTexts);
   const [shownError, setShownError] = useState<SubmissionField>();
@@ -98,8 +98,7 @@ export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLin
 
   const terms = () => showAlertDialog(TermsTitle, TermsMessage, [{ text: 'ok' }]);
 
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   return (
     <View style={styles.screen}>

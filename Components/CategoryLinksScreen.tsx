@@ -21,7 +21,7 @@ import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
 import { TileGrid, type Tile } from './common/TileGrid';
 import { useFirstLoad } from './common/useFirstLoad';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { LoadFailure } from './LoadFailure';
 
 const CloseImage = require('./Images/oval_1.png');
@@ -69,8 +69,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     navigateTo(navigation, 'addChannelLinks');
   };
 
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   return (
     <View style={styles.screen}>

@@ -14,7 +14,7 @@ import { requestPushToken } from '../data/pushToken';
 import { ChatTypedLimit } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { openStoredLink, writeToClipboard } from '../links/operations';
-import { returnToHome, type ScreenProps } from '../routes';
+import type { ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { resetAdminNoticeCounter, takeNoticeSlot } from './chat/adminNotices';
 import { initialsOf } from '../rules/chat/initials';
@@ -24,7 +24,7 @@ import { ChatPalette, colourIndexOf } from '../rules/chat/palette';
 import { useChatRoom } from './chat/useChatRoom';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { screenToast } from './common/screenToast';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { LoadFailure } from './LoadFailure';
 
 const showToast = screenToast({ duration: 'long', position: 'center' });
@@ -37,7 +37,7 @@ const OfflineText =
 const copyText = (text: string) => void writeToClipboard(text, CopiedToast, showToast);
 const openlinks = (text: string) => void openStoredLink(text, NotALinkToast, showToast);
 
-export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>) {
+export function GroupChatScreen({ route }: ScreenProps<'groupChat'>) {
   const alive = useAlive();
   // Who writes, for the whole visit: the name, its initials and a colour picked once.
   const [sender] = useState<ChatSender>(() => ({
@@ -58,7 +58,7 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
   // Leaving the stack ends the visit: the next one notifies the operators again.
   useEffect(() => resetAdminNoticeCounter, []);
 
-  useBackHandler(() => returnToHome(navigation));
+  useBackRule();
 
   const sendMessage = (typed: string, text: string) => {
     setPending('');

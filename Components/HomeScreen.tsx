@@ -8,7 +8,7 @@ import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { afterPaint } from './common/afterPaint';
 import { HeaderColour, RowColour } from './common/theme';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { MenuList, MovieCategory } from './homeMenus';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 
@@ -68,7 +68,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   );
 
   // The back button never leaves the app from here: it opens the rate dialog.
-  useBackHandler(dialog.start);
+  useBackRule(dialog.start);
 
   return (
     <SafeAreaView style={styles.screen}>

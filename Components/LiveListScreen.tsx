@@ -27,7 +27,7 @@ import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { useFirstLoad } from './common/useFirstLoad';
 import { vallidateLogin as checkSubmit, type DialogField } from './liveLinkRules';
 import { LoadFailure } from './LoadFailure';
@@ -99,8 +99,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
     );
   };
 
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  const handleBackButtonClick = useBackRule();
 
   return (
     <View style={styles.screen}>

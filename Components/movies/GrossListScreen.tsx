@@ -13,7 +13,6 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 65;
 
 export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
-  const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   const openLinks = useCallback(
     (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
     [navigation],
@@ -25,7 +24,6 @@ export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) 
       rowHeight={ROW_HEIGHT}
       Row={GrossRow}
       onOpen={openLinks}
-      onBack={handleBackButtonClick}
       caption={caption}
       listStyle={styles.list}
     />

@@ -12,7 +12,6 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 63;
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
-  const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   const openLinks = useCallback(
     (movie: MovieEntry) => navigateTo(navigation, 'ALL', { url: movie.url }),
     [navigation],
@@ -24,7 +23,6 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
       rowHeight={ROW_HEIGHT}
       Row={MovieRow}
       onOpen={openLinks}
-      onBack={handleBackButtonClick}
       listStyle={styles.list}
       testID="movies"
     />

@@ -3,14 +3,14 @@ import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-
 import type { LinkEntry } from '../../data/model';
 import { readRegionalChannels, type LanguageChannels } from '../../data/movieLists';
 import { openlink } from '../../links/operations';
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { LinkRow } from '../common/LinkRow';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { Overlay } from '../common/Overlay';
 import { screenToast } from '../common/screenToast';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { useFirstLoad } from '../common/useFirstLoad';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
@@ -41,8 +41,7 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
     setVisibility();
   };
 
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   const tileWidth = Math.max(0, screenWidth / 2 - 20);
 

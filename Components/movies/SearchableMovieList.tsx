@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BannerCode } from '../BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { SearchHeader } from '../common/SearchHeader';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { LoadFailure } from '../LoadFailure';
 import { MoviesLoadFailure } from './failureMessages';
 import { FixedRowList } from './FixedRowList';
@@ -24,7 +24,6 @@ interface SearchableMovieListProps<T extends { name: string }> {
   /** A memoised row: it is drawn again only when its entry changes. */
   Row: ComponentType<MovieRowProps<T>>;
   onOpen: (movie: T) => void;
-  onBack: () => void;
   /** Drawn between the search field and the list. */
   caption?: ReactNode;
   listStyle: StyleProp<ViewStyle>;
@@ -43,14 +42,13 @@ export function SearchableMovieList<T extends { name: string }>({
   rowHeight,
   Row,
   onOpen,
-  onBack,
   caption,
   listStyle,
   testID,
 }: SearchableMovieListProps<T>) {
   const list = useMovieList(docId, read);
   const { entryAt, onScroll, onLayout } = useRowsOnScreen(rowHeight, list.shown);
-  useBackHandler(onBack);
+  const onBack = useBackRule();
 
   const pending = useMemo(() => ({ height: rowHeight }), [rowHeight]);
   const renderRow = useCallback(

@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { LinkEntry } from '../../data/model';
 import { readTopMovies } from '../../data/movieLists';
 import { openlink, writeToClipboard } from '../../links/operations';
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { useFirstLoad } from '../common/useFirstLoad';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
@@ -25,8 +25,7 @@ export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
   // a failed read says so, since an empty list would look like "no channels".
   const { loadFailed, retry } = useFirstLoad(readTopMovies, setShown);
 
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   return (
     <View style={styles.screen}>
