@@ -1,3 +1,4 @@
+import './testing/fakePlatform';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { openDataConnection } from './data/connection';
 import { readCollection } from './data/documents';
@@ -8,14 +9,6 @@ jest.mock('./data/documents', () => ({ readCollection: jest.fn(async () => ({}))
 jest.mock(
   './data/realtime',
   () => jest.requireActual('./testing/fakeChatDatabase').fakeChat.module,
-);
-jest.mock('./platform/openUrl', () => jest.requireActual('./testing/platformMocks').fakeOpenUrl);
-jest.mock('./platform/toast', () => jest.requireActual('./testing/platformMocks').fakeToast);
-jest.mock('./platform/alert', () => jest.requireActual('./testing/platformMocks').fakeAlert);
-jest.mock('./platform/exitApp', () => jest.requireActual('./testing/platformMocks').fakeExit);
-jest.mock(
-  './platform/backButton',
-  () => jest.requireActual('./testing/platformMocks').fakeBackButton,
 );
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 import { submitChannel } from '../data/submissions';
@@ -7,12 +8,6 @@ import { pressBack, renderApp, renderScreen, settle } from '../testing/appHarnes
 import { AddChannelLinksScreen } from './AddChannelLinksScreen';
 
 jest.mock('../data/submissions', () => ({ submitChannel: jest.fn() }));
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const add = submitChannel as jest.Mock;
 const Placeholders = ['Telegram Group Name', 'Telegram Group Link', 'Category', 'Country'];

@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { readDirectoryCategory } from '../data/directory';
 import type { LinkEntry } from '../data/model';
@@ -8,12 +9,6 @@ import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
 jest.mock('../data/directory', () => ({ readDirectoryCategory: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const read = readDirectoryCategory as jest.Mock;
 

@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { showintads } from '../ads/showintads';
@@ -11,11 +12,6 @@ jest.mock(
   () => jest.requireActual('../testing/fakeChatDatabase').fakeChat.module,
 );
 jest.mock('../ads/showintads', () => ({ showintads: jest.fn() }));
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const EmptyNameError = " field cann't be empty ";
 

@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { act, cleanup, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { addRecord } from '../data/documents';
@@ -18,13 +19,6 @@ jest.mock(
   () => jest.requireActual('../testing/fakeChatDatabase').fakeChat.module,
 );
 jest.mock('../ads/showintads', () => ({ showintads: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const push = pushRecord as jest.Mock;
 const notices = () => (addRecord as jest.Mock).mock.calls.map(([, notice]) => notice.language);

@@ -1,12 +1,6 @@
+import '../testing/fakePlatform';
 import { cleanup, screen } from '@testing-library/react-native';
 import { advance, pressBack, renderApp } from '../testing/appHarness';
-
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 // Only the clock is faked: the timer count is the rate dialog's steps alone.
 beforeEach(() =>

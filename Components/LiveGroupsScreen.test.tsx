@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 import { readCollection } from '../data/documents';
@@ -5,10 +6,6 @@ import { LiveGroupsKeys } from '../data/model';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
 jest.mock('../data/documents', () => ({ readCollection: jest.fn() }));
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const read = readCollection as jest.Mock;
 type StatusBarEntry = { backgroundColor: { value: string }; barStyle: { value: string } };

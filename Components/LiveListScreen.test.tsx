@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 import { addLiveEntry, readLiveList } from '../data/liveLists';
@@ -9,13 +10,6 @@ import { pressBack, renderApp, renderScreen, settle } from '../testing/appHarnes
 import { LiveListScreen } from './LiveListScreen';
 
 jest.mock('../data/liveLists', () => ({ readLiveList: jest.fn(), addLiveEntry: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const read = readLiveList as jest.Mock;
 const update = addLiveEntry as jest.Mock;

@@ -1,13 +1,10 @@
+import '../testing/fakePlatform';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { showAlertDialog } from '../platform/alert';
 import { leaveApp } from '../platform/exitApp';
 import { openUrl } from '../platform/openUrl';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
-
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
 
 // Stands in for the home screen: its back handler is the button.
 function Home() {

@@ -1,3 +1,4 @@
+import '../../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { readCollection, readDocument } from '../../data/documents';
 import { setClipboardText } from '../../platform/clipboard';
@@ -6,19 +7,6 @@ import { showToast } from '../../platform/toast';
 import { pressBack, renderApp, settle } from '../../testing/appHarness';
 
 jest.mock('../../data/documents', () => ({ readDocument: jest.fn(), readCollection: jest.fn() }));
-jest.mock(
-  '../../platform/openUrl',
-  () => jest.requireActual('../../testing/platformMocks').fakeOpenUrl,
-);
-jest.mock(
-  '../../platform/toast',
-  () => jest.requireActual('../../testing/platformMocks').fakeToast,
-);
-jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
-jest.mock(
-  '../../platform/backButton',
-  () => jest.requireActual('../../testing/platformMocks').fakeBackButton,
-);
 
 const read = readDocument as jest.Mock;
 const readAll = readCollection as jest.Mock;
