@@ -1,5 +1,5 @@
 import '../testing/fakePlatform';
-import { act, cleanup, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { addRecord } from '../data/documents';
 import { resetPushToken, setPushTokenSource } from '../data/pushToken';
@@ -8,6 +8,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
+import { fakeTimersInEachTest } from '../testing/fakeTimers';
 import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { FoldQuietMs } from './chat/roomMessages';
 import { fakeChat } from '../testing/fakeChatDatabase';
@@ -335,11 +336,7 @@ describe('leaving and failures', () => {
   });
 
   describe('without a connection', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(async () => {
-      await cleanup();
-      jest.useRealTimers();
-    });
+    fakeTimersInEachTest();
 
     it('says so after a while, uncovers the room and lets the user leave', async () => {
       const screen = await enterRoom();

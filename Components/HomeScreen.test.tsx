@@ -1,26 +1,10 @@
 import '../testing/fakePlatform';
-import { cleanup, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { advance, pressBack, renderApp } from '../testing/appHarness';
+import { fakeTimersInEachTest } from '../testing/fakeTimers';
 
 // Only the clock is faked: the timer count is the rate dialog's steps alone.
-beforeEach(() =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  }),
-);
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-});
+fakeTimersInEachTest({ appTimersOnly: true });
 
 const strip = () =>
   screen

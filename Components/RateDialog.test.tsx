@@ -1,5 +1,6 @@
 import '../testing/fakePlatform';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeTimersInEachTest } from '../testing/fakeTimers';
 import { Text } from 'react-native';
 import { showAlertDialog } from '../platform/alert';
 import { leaveApp } from '../platform/exitApp';
@@ -38,24 +39,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('the star strip', () => {
   // Only the clock is faked, so the timer count is the dialog's steps alone (React
   // and the animations keep their own queues).
-  beforeEach(() =>
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-      ],
-    }),
-  );
-  afterEach(async () => {
-    await cleanup();
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest({ appTimersOnly: true });
 
   it('shows five blank stars and fills one every 300 ms from the left, then stops', async () => {
     await openDialog();
