@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { readDirectoryCategory, type TopicLinks } from '../data/directory';
 import type { LinkEntry } from '../data/model';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
@@ -20,9 +19,9 @@ import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
 import { TileGrid, type Tile } from './common/TileGrid';
-import { useFirstLoad } from './common/useFirstLoad';
 import { useBackRule } from './common/useBackRule';
 import { LoadFailure } from './LoadFailure';
+import { useCategoryLinks } from './useCategoryLinks';
 
 const CloseImage = require('./Images/oval_1.png');
 const AddImage = require('./Images/png.png');
@@ -34,29 +33,22 @@ prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.i
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
   const [categoryKey] = useState(route.params.CatId);
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
-  const [topicLinks, setTopicLinks] = useState<TopicLinks>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
   const [listWindow] = useState(linkListWindow);
 
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(
-    () => readDirectoryCategory(categoryKey),
-    (links) => setTopicLinks(() => links),
-  );
+  const { ModalLoading, loadFailed, retry, linksOf } = useCategoryLinks(categoryKey);
   const setVisibility = () => setLinksShown((shown) => !shown);
 
   // The tiles keep one tap handler for the screen's life, so the data's arrival
-  // does not draw them again: the handler reads the links loaded by then (kept
-  // in step within the commit that uncovers the tiles).
-  const loaded = useRef(topicLinks);
-  useLayoutEffect(() => {
-    loaded.current = topicLinks;
-  }, [topicLinks]);
-
-  const setLinkId = useCallback((topic: string) => {
-    setEntries(loaded.current?.(topic) ?? []);
-    setLinksShown((shown) => !shown);
-  }, []);
+  // does not draw them again: the handler reads the links loaded by then.
+  const setLinkId = useCallback(
+    (topic: string) => {
+      setEntries(linksOf(topic));
+      setLinksShown((shown) => !shown);
+    },
+    [linksOf],
+  );
   const openTopic = useCallback((tile: Tile) => setLinkId(tile.title), [setLinkId]);
 
   const clickOnLinks = (link: string) => {

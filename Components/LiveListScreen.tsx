@@ -10,15 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { addLiveEntry, readLiveList } from '../data/liveLists';
 import type { LinkEntry } from '../data/model';
 import { LiveEntryLimits } from '../data/textLimits';
-import { useAlive } from '../data/useAlive';
-import {
-  LivePlaceholderLink,
-  MessengerShortLinkPrefix,
-  MessengerWebLinkBase,
-} from '../links/settings';
+import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
@@ -28,9 +22,9 @@ import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
-import { useFirstLoad } from './common/useFirstLoad';
 import { vallidateLogin as checkSubmit, type DialogField } from './liveLinkRules';
 import { LoadFailure } from './LoadFailure';
+import { useLiveList } from './useLiveList';
 
 const BackImage = require('./Images/swipe.png');
 const AddImage = require('./Images/png.png');
@@ -41,13 +35,10 @@ const showToast = screenToast({ duration: 'short', position: 'center' });
 export const AddedToast = 'Succesfully Added';
 export const AddFailedToast = "Couldn't add the link. Check your connection and try again.";
 
-const PlaceholderList: LinkEntry[] = [{ title: 'Add your Own Group', url: LivePlaceholderLink }];
 const LongHost = MessengerWebLinkBase.replace(/^https?:\/\//, '').replace(/\/$/, '');
 
 export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
-  const alive = useAlive();
   const [topic] = useState(route.params.CatId);
-  const [list, setList] = useState<LinkEntry[]>(PlaceholderList);
   const [heldTitle, setHeldTitle] = useState('');
   const [heldLink, setHeldLink] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
@@ -57,15 +48,9 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
   const setVisibility = () => setDialogShown((shown) => !shown);
 
   // Read when the screen is first shown, and again after each addition.
-  const { ModalLoading, setVisibilityLoading, loadFailed, getAllcollectionData, retry } =
-    useFirstLoad(
-      () => readLiveList(topic),
-      setList,
-      () => {
-        showAlertDialog('error', undefined, [{ text: 'OK' }]);
-        setList([]);
-      },
-    );
+  const { list, ModalLoading, loadFailed, retry, addEntry } = useLiveList(topic, () =>
+    showAlertDialog('error', undefined, [{ text: 'OK' }]),
+  );
 
   const focus = (field: DialogField) =>
     (field === 'title' ? titleField : linkField).current?.focus();
@@ -78,25 +63,20 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
     if (!outcome.add) return;
 
     setDialogShown(false);
-    setVisibilityLoading();
     // The outcome decides what the user is told: only a stored link is reported
     // as added; otherwise the dialog comes back with the texts as typed.
-    addLiveEntry(topic, entry).then(
-      () => {
-        if (!alive()) return;
+    addEntry(entry, {
+      added() {
         showToast(AddedToast);
         setHeldTitle('');
         setHeldLink('');
         Keyboard.dismiss();
-        getAllcollectionData();
       },
-      () => {
-        if (!alive()) return;
-        setVisibilityLoading();
+      failed() {
         setDialogShown(true);
         showToast(AddFailedToast);
       },
-    );
+    });
   };
 
   const handleBackButtonClick = useBackRule();

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { LinkEntry } from '../../data/model';
-import { readRegionalChannels, type LanguageChannels } from '../../data/movieLists';
 import { openlink } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
@@ -11,12 +10,12 @@ import { LoadingOverlay } from '../common/LoadingOverlay';
 import { Overlay } from '../common/Overlay';
 import { screenToast } from '../common/screenToast';
 import { useBackRule } from '../common/useBackRule';
-import { useFirstLoad } from '../common/useFirstLoad';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
 import { fixedRows, listTuning, rowKey } from './listTuning';
 import { RegionalTiles, type LanguageTile } from './regionalTiles';
+import { useRegionalChannels } from './useRegionalChannels';
 
 const showToast = screenToast({ duration: 'long', position: 'center' });
 const ROW_HEIGHT = 63;
@@ -24,7 +23,6 @@ const ROW_HEIGHT = 63;
 /** Nine language tiles; a tile shows that language's movie channels in an overlay. */
 export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) {
   const [tiles] = useState(RegionalTiles);
-  const [MoviesCategory, setMoviesCategory] = useState<LanguageChannels>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
   // Measured again whenever the screen's layout changes.
@@ -32,12 +30,10 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
 
   const setVisibility = () => setLinksShown((shown) => !shown);
 
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(readRegionalChannels, (channels) =>
-    setMoviesCategory(() => channels),
-  );
+  const { ModalLoading, loadFailed, retry, channelsOf } = useRegionalChannels();
 
   const setLinkId = (title: string) => {
-    setEntries(MoviesCategory?.(title) ?? []);
+    setEntries(channelsOf(title));
     setVisibility();
   };
 

@@ -1,7 +1,4 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { LinkEntry } from '../../data/model';
-import { readTopMovies } from '../../data/movieLists';
 import { openlink, writeToClipboard } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
@@ -9,21 +6,20 @@ import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';
 import { useBackRule } from '../common/useBackRule';
-import { useFirstLoad } from '../common/useFirstLoad';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieTapArrow } from './images';
 import { rowKey } from './listTuning';
 import { CopiedToast } from './PlainLinkList';
+import { useTopMovies } from './useTopMovies';
 
 const showToast = screenToast({ duration: 'long', position: 'center' });
 
 /** The top movie channels: each opens in the messenger, or its link is copied. */
 export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
-  const [shown, setShown] = useState<LinkEntry[]>([]);
   // This screen draws no loading cover (the list is just empty until it loads);
   // a failed read says so, since an empty list would look like "no channels".
-  const { loadFailed, retry } = useFirstLoad(readTopMovies, setShown);
+  const { shown, loadFailed, retry } = useTopMovies();
 
   useBackRule();
 
