@@ -2,6 +2,7 @@
 // characters each text may hold. The access-rules files for the hosted project
 // are generated from these same figures (see tools/rules/). The text limits
 // themselves are the app's (data/textLimits.ts), where its fields read them too.
+import { ChatPath, Collections } from '../../data/model';
 import {
   ChatInitialsLimit,
   ChatNameLimit,
@@ -19,10 +20,14 @@ export interface TextField {
 }
 
 /** Directory collections: readable by everyone, written only by the operators. */
-export const ReadOnlyCollections = ['GroupLinks', 'MoviesList', 'Movies'] as const;
+export const ReadOnlyCollections = [
+  Collections.GroupLinks,
+  Collections.MoviesList,
+  Collections.Movies,
+] as const;
 
 /** The live lists: readable; a client may append one entry to the topic's own field. */
-export const LiveCollection = 'LiveGroups';
+export const LiveCollection = Collections.LiveGroups;
 export const LiveEntryFields: Record<'title' | 'url', TextField> = {
   title: { max: LiveEntryLimits.title },
   url: { max: LiveEntryLimits.url },
@@ -33,13 +38,13 @@ const Token: TextField = { max: 4096, optional: true };
 
 /** Create-only collections: never read, changed or removed by a client. */
 export const CreateOnlyCollections: Record<string, Record<string, TextField>> = {
-  Users: {
+  [Collections.Users]: {
     name: { max: SubmissionLimits.name },
     Links: { max: SubmissionLimits.Links },
     category: { max: SubmissionLimits.category },
     country: { max: SubmissionLimits.country },
   },
-  CorvaneUserMsg: {
+  [Collections.CorvaneUserMsg]: {
     name: { max: ChatNameLimit },
     // The chat text as sent (typed, or a short link rewritten).
     language: { max: ChatSentLimit },
@@ -48,7 +53,7 @@ export const CreateOnlyCollections: Record<string, Record<string, TextField>> = 
 };
 
 /** The one realtime path a client may read and add to. */
-export const ChatRoot = 'corvane';
+export const ChatRoot = ChatPath;
 export const ChatMessageFields: Record<string, TextField> = {
   name: { max: ChatNameLimit },
   Sname: { max: ChatInitialsLimit },
