@@ -123,6 +123,7 @@ export const MovieListField = 'title';
 export const TopMoviesKey = 'Top Movies';
 export const TopMoviesField = 'Top Movies';
 export const GrossListKeys = ['Hollywood Gross', 'Bollywood Gross'] as const;
+export type GrossListKey = (typeof GrossListKeys)[number];
 
 /** `Movies`: only `MoviesCategory` is used, one field per language. */
 export const MoviesCategoryKey = 'MoviesCategory';
@@ -137,6 +138,7 @@ export const MoviesCategoryFields = [
   'MARATHI',
   'BHOJPURI',
 ] as const;
+export type MoviesCategoryField = (typeof MoviesCategoryFields)[number];
 
 /** The realtime database path of the chat room. */
 export const ChatPath = 'corvane';
