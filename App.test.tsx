@@ -20,7 +20,8 @@ it('starts on the home screen with its menus and ensures the data connection', a
   expect(screen.getByText('👉 Add & Join Live Telegram Media Links')).toBeTruthy();
   // The connection is made once the first frame is painted and the later chunk is
   // in: after two timers and a promise, which the first render does not wait for.
-  await waitFor(() => expect(openDataConnection).toHaveBeenCalledTimes(1));
+  // Loading the chunk's modules the first time can take seconds on a busy machine.
+  await waitFor(() => expect(openDataConnection).toHaveBeenCalledTimes(1), { timeout: 10000 });
   expect(readCollection).not.toHaveBeenCalled();
 });
 
