@@ -8,10 +8,12 @@ import { ChatNameLimit } from '../data/textLimits';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { HeaderColour } from './common/theme';
+import { useBackRule } from './common/useBackRule';
 
 const EmptyNameError = " field cann't be empty ";
 
 export function ChatEntryScreen({ navigation }: ScreenProps<'profile'>) {
+  useBackRule();
   const [name, setName] = useState('');
   const [errorShown, setErrorShown] = useState(false);
   const field = useRef<TextInput>(null);
