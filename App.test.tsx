@@ -1,22 +1,14 @@
-import { fireEvent } from '@testing-library/react-native';
-import { ensureDefaultConnection } from './data/connection';
+import './testing/fakePlatform';
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { openDataConnection } from './data/connection';
 import { readCollection } from './data/documents';
 import { leaveApp } from './platform/exitApp';
 import { pressBack, renderApp } from './testing/appHarness';
 
-jest.mock('./data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
 jest.mock('./data/documents', () => ({ readCollection: jest.fn(async () => ({})) }));
 jest.mock(
   './data/realtime',
   () => jest.requireActual('./testing/fakeChatDatabase').fakeChat.module,
-);
-jest.mock('./platform/openUrl', () => jest.requireActual('./testing/platformMocks').fakeOpenUrl);
-jest.mock('./platform/toast', () => jest.requireActual('./testing/platformMocks').fakeToast);
-jest.mock('./platform/alert', () => jest.requireActual('./testing/platformMocks').fakeAlert);
-jest.mock('./platform/exitApp', () => jest.requireActual('./testing/platformMocks').fakeExit);
-jest.mock(
-  './platform/backButton',
-  () => jest.requireActual('./testing/platformMocks').fakeBackButton,
 );
 
 beforeEach(() => jest.clearAllMocks());
@@ -26,7 +18,10 @@ it('starts on the home screen with its menus and ensures the data connection', a
   expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
   expect(screen.getByText(' Download Movies')).toBeTruthy();
   expect(screen.getByText('👉 Add & Join Live Telegram Media Links')).toBeTruthy();
-  expect(ensureDefaultConnection).toHaveBeenCalledTimes(1);
+  // The connection is made once the first frame is painted and the later chunk is
+  // in: after two timers and a promise, which the first render does not wait for.
+  // Loading the chunk's modules the first time can take seconds on a busy machine.
+  await waitFor(() => expect(openDataConnection).toHaveBeenCalledTimes(1), { timeout: 10000 });
   expect(readCollection).not.toHaveBeenCalled();
 });
 
@@ -39,6 +34,19 @@ it.each([
   expect(screen.getByText(route)).toBeTruthy();
   await pressBack();
   expect(screen.queryByText(route)).toBeNull();
+  expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
+});
+
+it('a screen whose back rule is "home" returns there past the screens under it', async () => {
+  const screen = await renderApp();
+  await fireEvent.press(screen.getByText('🎦 HollyWood Movies'));
+  expect(screen.getByText('Hollywood Movies')).toBeTruthy();
+  // The Hollywood picker's arrow (labelled Back) opens the OTT picker on top of it.
+  await fireEvent.press(screen.getByLabelText('Back'));
+  expect(screen.getByText('Latest OTT Movies')).toBeTruthy();
+  await pressBack();
+  expect(screen.queryByText('Latest OTT Movies')).toBeNull();
+  expect(screen.queryByText('Hollywood Movies')).toBeNull();
   expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
 });
 

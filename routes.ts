@@ -54,7 +54,8 @@ export const RouteOrder: readonly RouteName[] = [
 /**
  * What the hardware back button does on each screen: return to home, remove the
  * top screen, or leave it to the stack (no handler of the screen's own). Home
- * opens its rate-and-exit dialog.
+ * opens its rate-and-exit dialog. The one place that decides: every screen takes
+ * its back action from here (`useBackRule`).
  */
 export type BackRule = 'rate-dialog' | 'home' | 'previous' | 'stack-default';
 export const BackRules: Record<RouteName, BackRule> = {

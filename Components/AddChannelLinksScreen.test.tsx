@@ -1,21 +1,15 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
-import { addRecord } from '../data/documents';
+import { submitChannel } from '../data/submissions';
 import { showAlertDialog } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { pressBack, renderApp, renderScreen, settle } from '../testing/appHarness';
 import { AddChannelLinksScreen } from './AddChannelLinksScreen';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../data/documents', () => ({ addRecord: jest.fn(), readCollection: jest.fn() }));
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
+jest.mock('../data/submissions', () => ({ submitChannel: jest.fn() }));
 
-const add = addRecord as jest.Mock;
+const add = submitChannel as jest.Mock;
 const Placeholders = ['Telegram Group Name', 'Telegram Group Link', 'Category', 'Country'];
 const EmptyLine = " field cann't be empty ";
 
@@ -28,7 +22,7 @@ const focusedFields = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  add.mockResolvedValue('generated-key');
+  add.mockResolvedValue(undefined);
 });
 
 async function openForm() {
@@ -115,7 +109,7 @@ it('stores the four texts exactly as typed, clears the form at once, confirms wh
   const typed = ['  Ünïcode 🎬 Group ', 'not even a link', ' ', 'India '];
   await fill(screen, typed);
   await fireEvent.press(screen.getByText('submit'));
-  expect(add).toHaveBeenCalledWith('Users', {
+  expect(add).toHaveBeenCalledWith({
     name: '  Ünïcode 🎬 Group ',
     Links: 'not even a link',
     category: ' ',

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -10,17 +10,15 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { ensureDefaultConnection } from '../data/connection';
-import { addRecord } from '../data/documents';
-import { Collections } from '../data/model';
-import { MainConnectionSettings } from '../data/settings';
+import { submitChannel } from '../data/submissions';
+import { SubmissionLimits } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { showAlertDialog } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { HeaderColour } from './common/theme';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import {
   EmptyFieldLine,
   EmptyTexts,
@@ -34,7 +32,7 @@ import {
   TermsTitle,
   type SubmissionField,
   type SubmissionTexts,
-} from './submissionForm';
+} from '../rules/submissionForm';
 
 const bottomToast = (message: string) =>
   showToast(message, { duration: 'short', position: 'bottom' });
@@ -47,16 +45,24 @@ const FieldSetup: Record<
   // as typed: the web form gets an ordinary field.
   name: {
     placeholder: 'Telegram Group Name',
-    maxLength: 100,
+    maxLength: SubmissionLimits.name,
     keyboardType: Platform.OS === 'web' ? 'default' : 'email-address',
   },
-  link: { placeholder: 'Telegram Group Link', maxLength: 150, keyboardType: 'default' },
-  category: { placeholder: 'Category', maxLength: 30, keyboardType: 'default' },
-  country: { placeholder: 'Country', maxLength: 20, keyboardType: 'default' },
+  link: {
+    placeholder: 'Telegram Group Link',
+    maxLength: SubmissionLimits.Links,
+    keyboardType: 'default',
+  },
+  category: {
+    placeholder: 'Category',
+    maxLength: SubmissionLimits.category,
+    keyboardType: 'default',
+  },
+  country: { placeholder: 'Country', maxLength: SubmissionLimits.country, keyboardType: 'default' },
 };
 
 /** Proposes a group or channel for the directory; the operators review it. */
-export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLinks'>) {
+export function AddChannelLinksScreen(_props: ScreenProps<'addChannelLinks'>) {
   const alive = useAlive();
   const [texts, setTexts] = useState<SubmissionTexts>(EmptyTexts);
   const [shownError, setShownError] = useState<SubmissionField>();
@@ -66,10 +72,6 @@ export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLin
     category: useRef<TextInput>(null),
     country: useRef<TextInput>(null),
   };
-
-  useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-  }, []);
 
   const setText = (field: SubmissionField) => (text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
@@ -84,7 +86,7 @@ export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLin
     const typed = texts;
     setTexts(EmptyTexts);
     Keyboard.dismiss();
-    addRecord(Collections.Users, submissionOf(typed)).then(
+    submitChannel(submissionOf(typed)).then(
       () => bottomToast(SubmittedToast),
       () => {
         bottomToast(SubmitFailedToast);
@@ -96,8 +98,7 @@ export function AddChannelLinksScreen({ navigation }: ScreenProps<'addChannelLin
 
   const terms = () => showAlertDialog(TermsTitle, TermsMessage, [{ text: 'ok' }]);
 
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   return (
     <View style={styles.screen}>

@@ -1,23 +1,20 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
-import { readCollection } from '../data/documents';
+import { readDirectoryCategory } from '../data/directory';
+import type { LinkEntry } from '../data/model';
 import { LanguageTopicFields, MiscTopicFields } from '../data/model';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../data/documents', () => ({ readCollection: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
+jest.mock('../data/directory', () => ({ readDirectoryCategory: jest.fn() }));
 
-const read = readCollection as jest.Mock;
+const read = readDirectoryCategory as jest.Mock;
 
-const groupLinks = {
+// The stored directory: a category's topics and their links.
+type Directory = Record<string, Record<string, LinkEntry[]>>;
+const groupLinks: Directory = {
   english: {
     Crypto: [
       { title: 'Bitcoin Talk', url: 'https://t.me/btc_talk_en' },
@@ -28,9 +25,14 @@ const groupLinks = {
   zgroupLinks: { 'chat With Girls': [{ title: 'Say hi', url: 'https://t.me/say_hi_chat' }] },
 };
 
+/** What the read of a category gives: its topics' links. */
+const categoryOf = (directory: Directory, key: string) => (topic: string) =>
+  directory[key]?.[topic] ?? [];
+const answering = (directory: Directory) => async (key: string) => categoryOf(directory, key);
+
 beforeEach(() => {
   jest.clearAllMocks();
-  read.mockResolvedValue(groupLinks);
+  read.mockImplementation(answering(groupLinks));
 });
 
 // A tap or a back press, then what it started: the read, and the lists' next batch.
@@ -51,9 +53,9 @@ async function openCategory(menuEntry: string) {
   return screen;
 }
 
-it('reads GroupLinks once and shows the stored rows of a topic', async () => {
+it('reads the category once and shows the stored rows of a topic', async () => {
   const screen = await openCategory('🇬🇧 English');
-  expect(read).toHaveBeenCalledWith('GroupLinks');
+  expect(read).toHaveBeenCalledWith('english');
   await tap(screen.getByLabelText('Crypto'));
   expect(screen.getByText('Bitcoin Talk')).toBeTruthy();
   expect(screen.getByText('Short one')).toBeTruthy();
@@ -129,12 +131,12 @@ it('while loading, back does nothing; a failed read uncovers the screen with a r
   expect(screen.getByText(/Couldn't load the groups/)).toBeTruthy();
 
   // "Try again" covers the screen while the second read runs, and only its answer uncovers it.
-  let answer: (documents: typeof groupLinks) => void = () => {};
+  let answer: (links: ReturnType<typeof categoryOf>) => void = () => {};
   read.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   await tap(screen.getByText('Try again'));
   expect(screen.queryByText(/Couldn't load the groups/)).toBeNull();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  answer(groupLinks);
+  answer(categoryOf(groupLinks, 'english'));
   await settle();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(read).toHaveBeenCalledTimes(2);
@@ -148,7 +150,7 @@ it('a topic of thousands of links draws its first rows, and the last once scroll
     title: `Group ${i + 1}`,
     url: `https://t.me/group_${i + 1}`,
   }));
-  read.mockResolvedValue({ english: { Crypto: many } });
+  read.mockImplementation(answering({ english: { Crypto: many } }));
   const screen = await openCategory('🇬🇧 English');
   await fireEvent.press(screen.getByLabelText('Crypto'));
   const drawn = () => screen.queryAllByLabelText(/^Group \d+$/).length;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -9,21 +9,19 @@ import {
   Text,
   View,
 } from 'react-native';
-import { readCollection } from '../data/documents';
-import { Collections, type LinkEntry } from '../data/model';
-import { linkEntriesAt, type Fields } from '../data/records';
+import type { LinkEntry } from '../data/model';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
-import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './categoryTiles';
+import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './topicTiles';
 import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
 import { TileGrid, type Tile } from './common/TileGrid';
-import { useFirstLoad } from './common/useFirstLoad';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { LoadFailure } from './LoadFailure';
+import { useCategoryLinks } from './useCategoryLinks';
 
 const CloseImage = require('./Images/oval_1.png');
 const AddImage = require('./Images/png.png');
@@ -35,33 +33,23 @@ prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.i
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
   const [categoryKey] = useState(route.params.CatId);
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
-  const [collection, setCollection] = useState<Record<string, Fields>>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
   const [listWindow] = useState(linkListWindow);
 
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(
-    () => readCollection(Collections.GroupLinks),
-    setCollection,
-  );
+  const { ModalLoading, loadFailed, retry, linksOf } = useCategoryLinks(categoryKey);
   const setVisibility = () => setLinksShown((shown) => !shown);
 
   // The tiles keep one tap handler for the screen's life, so the data's arrival
-  // does not draw them again: the handler reads the collection loaded by then
-  // (kept in step within the commit that uncovers the tiles).
-  const loaded = useRef(collection);
-  useLayoutEffect(() => {
-    loaded.current = collection;
-  }, [collection]);
-
-  const setLinkId = useCallback((key: string, topic: string) => {
-    setEntries(linkEntriesAt(loaded.current, key, topic));
-    setLinksShown((shown) => !shown);
-  }, []);
-  const openTopic = useCallback(
-    (tile: Tile) => setLinkId(categoryKey, tile.title),
-    [setLinkId, categoryKey],
+  // does not draw them again: the handler reads the links loaded by then.
+  const setLinkId = useCallback(
+    (topic: string) => {
+      setEntries(linksOf(topic));
+      setLinksShown((shown) => !shown);
+    },
+    [linksOf],
   );
+  const openTopic = useCallback((tile: Tile) => setLinkId(tile.title), [setLinkId]);
 
   const clickOnLinks = (link: string) => {
     setVisibility();
@@ -73,8 +61,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     navigateTo(navigation, 'addChannelLinks');
   };
 
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   return (
     <View style={styles.screen}>

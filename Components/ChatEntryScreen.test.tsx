@@ -1,22 +1,17 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { showintads } from '../ads/showintads';
-import { pushRecord } from '../data/realtime';
+import { sendChatMessage } from '../data/chatWrites';
 import { pressBack, renderApp } from '../testing/appHarness';
 import { fakeChat } from '../testing/fakeChatDatabase';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../data/documents', () => ({ addRecord: jest.fn(async () => 'notice') }));
+jest.mock('../data/chatWrites', () => ({ sendChatMessage: jest.fn(async () => {}) }));
 jest.mock(
   '../data/realtime',
   () => jest.requireActual('../testing/fakeChatDatabase').fakeChat.module,
 );
 jest.mock('../ads/showintads', () => ({ showintads: jest.fn() }));
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
 const EmptyNameError = " field cann't be empty ";
 
@@ -65,9 +60,10 @@ it.each([
   await fireEvent.press(screen.getByLabelText('Enter the chat room'));
   await fireEvent.changeText(screen.getByLabelText('Write a message'), 'hi');
   await fireEvent.press(screen.getByLabelText('Send the message'));
-  expect(pushRecord).toHaveBeenCalledWith(
-    'corvane',
-    expect.objectContaining({ name, Sname: initials }),
+  expect(sendChatMessage).toHaveBeenCalledWith(
+    expect.objectContaining({ name, initials }),
+    'hi',
+    true,
   );
 });
 

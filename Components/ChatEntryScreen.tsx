@@ -3,16 +3,17 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { wantsInterstitial } from '../ads/interstitialChance';
 import { showintads } from '../ads/showintads';
-import { ensureDefaultConnection } from '../data/connection';
-import { connectRealtime } from '../data/realtime';
-import { MainConnectionSettings } from '../data/settings';
+import { openChatConnection } from '../data/chatFeed';
+import { ChatNameLimit } from '../data/textLimits';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { HeaderColour } from './common/theme';
+import { useBackRule } from './common/useBackRule';
 
 const EmptyNameError = " field cann't be empty ";
 
 export function ChatEntryScreen({ navigation }: ScreenProps<'profile'>) {
+  useBackRule();
   const [name, setName] = useState('');
   const [errorShown, setErrorShown] = useState(false);
   const field = useRef<TextInput>(null);
@@ -27,10 +28,7 @@ export function ChatEntryScreen({ navigation }: ScreenProps<'profile'>) {
 
   // The chat room follows its messages over the realtime database's connection:
   // it is opened while the user types a name, so the room's listen goes out at once.
-  useEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    connectRealtime();
-  }, []);
+  useEffect(openChatConnection, []);
 
   const sendName = (typed: string) => navigateTo(navigation, 'groupChat', { IdName: typed });
 
@@ -58,7 +56,7 @@ export function ChatEntryScreen({ navigation }: ScreenProps<'profile'>) {
           placeholder="Your Name"
           keyboardType="default"
           multiline
-          maxLength={20}
+          maxLength={ChatNameLimit}
           value={name}
           onChangeText={setName}
           accessibilityLabel="Your Name"

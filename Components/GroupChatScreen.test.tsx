@@ -1,34 +1,29 @@
-import { act, cleanup, fireEvent } from '@testing-library/react-native';
+import '../testing/fakePlatform';
+import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { addRecord } from '../data/documents';
-import { resetPushToken, setPushTokenSource } from '../data/pushToken';
-import { pushRecord } from '../data/realtime';
+import { sendChatMessage } from '../data/chatWrites';
+import { currentPushToken, resetPushToken, setPushTokenSource } from '../data/pushToken';
 import { setClipboardText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
+import { fakeTimersInEachTest } from '../testing/fakeTimers';
 import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { FoldQuietMs } from './chat/roomMessages';
 import { fakeChat } from '../testing/fakeChatDatabase';
-import { ChatPalette } from './chat/palette';
+import { ChatPalette } from '../rules/chat/palette';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../data/documents', () => ({ addRecord: jest.fn(async () => 'notice') }));
+jest.mock('../data/chatWrites', () => ({ sendChatMessage: jest.fn() }));
 jest.mock(
   '../data/realtime',
   () => jest.requireActual('../testing/fakeChatDatabase').fakeChat.module,
 );
 jest.mock('../ads/showintads', () => ({ showintads: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
 
-const push = pushRecord as jest.Mock;
-const notices = () => (addRecord as jest.Mock).mock.calls.map(([, notice]) => notice.language);
+const push = sendChatMessage as jest.Mock;
+// The texts of the sends that the room took with a notice to the administrators.
+let noticed: string[] = [];
+const notices = () => noticed;
 const longToast = { duration: 'long', position: 'center' };
 
 const stored = (msg: string, extra: object = {}) => ({
@@ -50,6 +45,10 @@ beforeEach(() => {
   fakeChat.reset();
   resetPushToken();
   setPushTokenSource(async () => 'token-1');
+  noticed = [];
+  push.mockImplementation(async (_sender: object, text: string, noticeAdmins: boolean) => {
+    if (noticeAdmins) noticed.push(text);
+  });
 });
 
 async function enterRoom(name = 'Asha Rao') {
@@ -207,26 +206,17 @@ describe('the list', () => {
 });
 
 describe('sending', () => {
-  it('writes a message with the name, initials, colour and token, and clears the field', async () => {
+  it('sends as the name, its initials and a colour, with a notice, and clears the field', async () => {
     const screen = await enterRoom('Asha Rani Rao');
+    // The room asked for the push token when it was first shown.
+    expect(currentPushToken()).toBe('token-1');
     await deliver();
     await send(screen, 'Need Interstellar');
-    const [path, message] = push.mock.calls[0];
-    expect(path).toBe('corvane');
-    expect(message).toEqual({
-      name: 'Asha Rani Rao',
-      Sname: 'AR',
-      color: expect.any(String),
-      msg: 'Need Interstellar',
-      fcmToken: 'token-1',
-      RUAdmin: false,
-    });
-    expect(ChatPalette.slice(0, 11)).toContain(message.color);
+    const [sender, text, noticeAdmins] = push.mock.calls[0];
+    expect(sender).toEqual({ name: 'Asha Rani Rao', initials: 'AR', colour: expect.any(String) });
+    expect(ChatPalette.slice(0, 11)).toContain(sender.colour);
+    expect([text, noticeAdmins]).toEqual(['Need Interstellar', true]);
     expect(screen.getByLabelText('Write a message').props.value).toBe('');
-    expect((addRecord as jest.Mock).mock.calls[0]).toEqual([
-      'CorvaneUserMsg',
-      { name: 'Asha Rani Rao', language: 'Need Interstellar', fcmToken: 'token-1' },
-    ]);
 
     // Right after a send the field is empty: a second tap asks for a name.
     await fireEvent.press(screen.getByLabelText('Send the message'));
@@ -238,16 +228,8 @@ describe('sending', () => {
     const screen = await enterRoom();
     await deliver();
     await send(screen, 'please https://t.me/moviehub');
-    expect(push.mock.calls[0][1].msg).toBe('https://telegram.me/moviehub');
+    expect(push.mock.calls[0][1]).toBe('https://telegram.me/moviehub');
     expect(notices()).toEqual(['https://telegram.me/moviehub']);
-  });
-
-  it('a send before the token has come carries none', async () => {
-    setPushTokenSource(() => new Promise(() => {}));
-    const screen = await enterRoom();
-    await deliver();
-    await send(screen, 'early');
-    expect(push.mock.calls[0][1].fcmToken).toBe('');
   });
 
   it('notifies for the first three sends of a visit, and again in the next visit', async () => {
@@ -267,20 +249,27 @@ describe('sending', () => {
     expect(notices()).toEqual(['one', 'two', 'three', 'five', 'six']);
   });
 
-  it('a refused write says so, gives the text back, and keeps its notice for the next send', async () => {
-    const screen = await enterRoom();
-    await deliver();
-    push.mockRejectedValueOnce(new Error('permission_denied'));
-    await send(screen, 'lost?');
-    expect(showToast).toHaveBeenCalledWith(
-      'Your message was not sent. Please try again.',
-      longToast,
-    );
-    expect(screen.getByLabelText('Write a message').props.value).toBe('lost?');
-    expect(notices()).toEqual([]);
-    for (const text of ['a', 'b', 'c', 'd']) await send(screen, text);
-    expect(notices()).toEqual(['a', 'b', 'c']);
-  });
+  it.each([
+    ['a plain text', 'lost?'],
+    // What was sent is the rewritten link alone; the field gets the words typed.
+    ['a short link among words', 'see https://t.me/moviehub tonight'],
+  ])(
+    'a refused write of %s says so, gives the typed text back, and keeps its notice',
+    async (_case, typed) => {
+      const screen = await enterRoom();
+      await deliver();
+      push.mockRejectedValueOnce(new Error('permission_denied'));
+      await send(screen, typed);
+      expect(showToast).toHaveBeenCalledWith(
+        'Your message was not sent. Please try again.',
+        longToast,
+      );
+      expect(screen.getByLabelText('Write a message').props.value).toBe(typed);
+      expect(notices()).toEqual([]);
+      for (const text of ['a', 'b', 'c', 'd']) await send(screen, text);
+      expect(notices()).toEqual(['a', 'b', 'c']);
+    },
+  );
 
   it('a refused write leaves alone what the user has typed since', async () => {
     let refuse: (error: Error) => void = () => {};
@@ -335,11 +324,7 @@ describe('leaving and failures', () => {
   });
 
   describe('without a connection', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(async () => {
-      await cleanup();
-      jest.useRealTimers();
-    });
+    fakeTimersInEachTest();
 
     it('says so after a while, uncovers the room and lets the user leave', async () => {
       const screen = await enterRoom();

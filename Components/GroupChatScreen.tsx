@@ -9,25 +9,22 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ensureDefaultConnection } from '../data/connection';
-import { addRecord } from '../data/documents';
-import { ChatPath, Collections, type AdminNotice, type ChatMessage } from '../data/model';
-import { currentPushToken, requestPushToken } from '../data/pushToken';
-import { pushRecord } from '../data/realtime';
-import { MainConnectionSettings } from '../data/settings';
+import { sendChatMessage, type ChatSender } from '../data/chatWrites';
+import { requestPushToken } from '../data/pushToken';
+import { ChatTypedLimit } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { openStoredLink, writeToClipboard } from '../links/operations';
-import { returnToHome, type ScreenProps } from '../routes';
+import type { ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { resetAdminNoticeCounter, takeNoticeSlot } from './chat/adminNotices';
-import { initialsOf } from './chat/initials';
-import { EmptyMessageToast, NotSentToast, outgoingText } from './chat/messageRules';
+import { initialsOf } from '../rules/chat/initials';
+import { EmptyMessageToast, NotSentToast, outgoingText } from '../rules/chat/messageRules';
 import { MessageList } from './chat/MessageList';
-import { ChatPalette, colourIndexOf } from './chat/palette';
+import { ChatPalette, colourIndexOf } from '../rules/chat/palette';
 import { useChatRoom } from './chat/useChatRoom';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { screenToast } from './common/screenToast';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { LoadFailure } from './LoadFailure';
 
 const showToast = screenToast({ duration: 'long', position: 'center' });
@@ -40,18 +37,20 @@ const OfflineText =
 const copyText = (text: string) => void writeToClipboard(text, CopiedToast, showToast);
 const openlinks = (text: string) => void openStoredLink(text, NotALinkToast, showToast);
 
-export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>) {
+export function GroupChatScreen({ route }: ScreenProps<'groupChat'>) {
   const alive = useAlive();
-  const [colourIndex] = useState(() => colourIndexOf(Math.random()));
-  const [displayName] = useState(route.params.IdName);
-  const [initials] = useState(() => initialsOf(route.params.IdName));
+  // Who writes, for the whole visit: the name, its initials and a colour picked once.
+  const [sender] = useState<ChatSender>(() => ({
+    name: route.params.IdName,
+    initials: initialsOf(route.params.IdName),
+    colour: ChatPalette[colourIndexOf(Math.random())],
+  }));
   const [pending, setPending] = useState('');
   const field = useRef<TextInput>(null);
   const room = useChatRoom();
   const { getAllcollectionData } = room;
 
   useLayoutEffect(() => {
-    ensureDefaultConnection(MainConnectionSettings);
     requestPushToken();
     getAllcollectionData();
   }, [getAllcollectionData]);
@@ -59,41 +58,21 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
   // Leaving the stack ends the visit: the next one notifies the operators again.
   useEffect(() => resetAdminNoticeCounter, []);
 
-  useBackHandler(() => returnToHome(navigation));
-
-  const NotifyToAdmin = (text: string, fcmToken: string) => {
-    const notice: AdminNotice = { name: displayName, language: text, fcmToken };
-    addRecord(Collections.CorvaneUserMsg, notice).catch(() => {
-      // not reported: the message itself was sent
-    });
-  };
+  useBackRule();
 
   const sendMessage = (typed: string, text: string) => {
     setPending('');
     field.current?.clear();
-    const fcmToken = currentPushToken() ?? '';
-    const message: ChatMessage = {
-      name: displayName,
-      Sname: initials,
-      color: ChatPalette[colourIndex],
-      msg: text,
-      fcmToken,
-      RUAdmin: false,
-    };
     // One of the visit's three notices is kept for this message, and written once
     // the database has taken the message; a refused message gives its slot back.
     const slot = takeNoticeSlot();
-    pushRecord(ChatPath, message).then(
-      () => {
-        if (slot) NotifyToAdmin(text, fcmToken);
-      },
-      () => {
-        slot?.release();
-        if (!alive()) return;
-        showToast(NotSentToast);
-        setPending((current) => (current === '' ? typed : current));
-      },
-    );
+    sendChatMessage(sender, text, slot !== null).catch(() => {
+      slot?.release();
+      if (!alive()) return;
+      showToast(NotSentToast);
+      // The typing comes back, unless the user has started on another message.
+      setPending((current) => (current === '' ? typed : current));
+    });
   };
 
   const vallidateMessage = () => {
@@ -129,7 +108,7 @@ export function GroupChatScreen({ navigation, route }: ScreenProps<'groupChat'>)
           placeholderTextColor="#99a3ad"
           keyboardType="default"
           multiline
-          maxLength={200}
+          maxLength={ChatTypedLimit}
           value={pending}
           onChangeText={setPending}
           accessibilityLabel="Write a message"

@@ -1,33 +1,10 @@
-import { cleanup, screen } from '@testing-library/react-native';
+import '../testing/fakePlatform';
+import { screen } from '@testing-library/react-native';
 import { advance, pressBack, renderApp } from '../testing/appHarness';
-
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
+import { fakeTimersInEachTest } from '../testing/fakeTimers';
 
 // Only the clock is faked: the timer count is the rate dialog's steps alone.
-beforeEach(() =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  }),
-);
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-});
+fakeTimersInEachTest({ appTimersOnly: true });
 
 const strip = () =>
   screen

@@ -1,7 +1,6 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MainConnectionSettings } from '../data/settings';
 import { askForNotifications, installPushHandlers } from '../notifications/install';
 import { FixedPicture } from '../platform/FixedPicture';
 import { PressTarget } from '../platform/PressTarget';
@@ -9,7 +8,7 @@ import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { afterPaint } from './common/afterPaint';
 import { HeaderColour, RowColour } from './common/theme';
-import { useBackHandler } from './common/useBackHandler';
+import { useBackRule } from './common/useBackRule';
 import { MenuList, MovieCategory } from './homeMenus';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 
@@ -59,7 +58,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
     () =>
       afterPaint(() => {
         loadLater().then(
-          (later) => later.ensureDefaultConnection(MainConnectionSettings),
+          (later) => later.openDataConnection(),
           // Offline on the web: each data screen makes the connection when it opens.
           () => {},
         );
@@ -69,7 +68,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
   );
 
   // The back button never leaves the app from here: it opens the rate dialog.
-  useBackHandler(dialog.start);
+  useBackRule(dialog.start);
 
   return (
     <SafeAreaView style={styles.screen}>

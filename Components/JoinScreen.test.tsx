@@ -1,3 +1,4 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { MessengerStoreListingUrl, MessengerWebLinkBase } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
@@ -6,11 +7,6 @@ import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { pressBack, renderScreen, settle } from '../testing/appHarness';
 import { JoinScreen } from './JoinScreen';
-
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
 
 const opened = openUrl as jest.Mock;
 const shortToast = { duration: 'short', position: 'center' };

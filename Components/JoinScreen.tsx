@@ -13,6 +13,7 @@ import { openUrl } from '../platform/openUrl';
 import type { ScreenProps } from '../routes';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
+import { useBackRule } from './common/useBackRule';
 import { HeaderColour } from './common/theme';
 
 const showToast = screenToast({ duration: 'short', position: 'center' });
@@ -23,6 +24,7 @@ const BrokenLinkToast = 'sorry url is not working';
 let lastUserName = '';
 
 export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
+  useBackRule();
   const [receivedLink] = useState(route.params.catId);
   const [userName] = useState(() => userNameOf(receivedLink));
   const [helpShown, setHelpShown] = useState(false);

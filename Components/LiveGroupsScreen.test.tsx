@@ -1,25 +1,22 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
-import { readCollection } from '../data/documents';
-import { LiveGroupsKeys } from '../data/model';
+import { readLiveList } from '../data/liveLists';
+import { LiveGroupsKeys, type LinkEntry } from '../data/model';
 import { pressBack, renderApp, settle } from '../testing/appHarness';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../data/documents', () => ({ readCollection: jest.fn() }));
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
+jest.mock('../data/liveLists', () => ({ readLiveList: jest.fn(), addLiveEntry: jest.fn() }));
 
-const read = readCollection as jest.Mock;
+const read = readLiveList as jest.Mock;
 type StatusBarEntry = { backgroundColor: { value: string }; barStyle: { value: string } };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  read.mockResolvedValue({
-    'Dating & Love': { 'Dating & Love': [{ title: 'Hearts', url: 'https://t.me/hearts_live' }] },
-    Dating: { Dating: [{ title: 'Wrong document', url: 'https://t.me/wrong_doc' }] },
-  });
+  const lists: Record<string, LinkEntry[]> = {
+    'Dating & Love': [{ title: 'Hearts', url: 'https://t.me/hearts_live' }],
+    Dating: [{ title: 'Wrong topic', url: 'https://t.me/wrong_topic' }],
+  };
+  read.mockImplementation(async (topic: string) => lists[topic] ?? []);
 });
 
 async function openLiveGroups() {
@@ -47,7 +44,7 @@ it('a tile opens the list of exactly its title; back returns to home', async () 
   await fireEvent.press(screen.getByLabelText('Dating & Love'));
   await settle();
   expect(screen.getByText('Hearts')).toBeTruthy();
-  expect(screen.queryByText('Wrong document')).toBeNull();
+  expect(screen.queryByText('Wrong topic')).toBeNull();
   await pressBack();
   await pressBack();
   expect(screen.queryByLabelText('Dating & Love')).toBeNull();

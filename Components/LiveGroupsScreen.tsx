@@ -2,13 +2,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
 import { TileGrid } from './common/TileGrid';
-import { useBackHandler } from './common/useBackHandler';
-import { LiveTopicTiles } from './liveTopics';
+import { useBackRule } from './common/useBackRule';
+import { LiveTopicTiles } from './topicTiles';
 
 /** The live topics: a tile opens the topic's list, which any user adds to. */
 export function LiveGroupsScreen({ navigation }: ScreenProps<'liveGroups'>) {
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   return (
     <View style={styles.screen}>

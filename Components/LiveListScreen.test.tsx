@@ -1,24 +1,18 @@
+import '../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
-import { arrayUnionUpdate, readCollection } from '../data/documents';
+import { addLiveEntry, readLiveList } from '../data/liveLists';
+import type { LinkEntry } from '../data/model';
 import { LivePlaceholderLink } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { pressBack, renderApp, renderScreen, settle } from '../testing/appHarness';
 import { LiveListScreen } from './LiveListScreen';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../data/documents', () => ({ readCollection: jest.fn(), arrayUnionUpdate: jest.fn() }));
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/toast', () => jest.requireActual('../testing/platformMocks').fakeToast);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock(
-  '../platform/backButton',
-  () => jest.requireActual('../testing/platformMocks').fakeBackButton,
-);
+jest.mock('../data/liveLists', () => ({ readLiveList: jest.fn(), addLiveEntry: jest.fn() }));
 
-const read = readCollection as jest.Mock;
-const update = arrayUnionUpdate as jest.Mock;
+const read = readLiveList as jest.Mock;
+const update = addLiveEntry as jest.Mock;
 // Under Jest a field's focus() is a mock shared by all fields; its `this` tells which.
 const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
 /** The placeholders of the fields given the focus, in order. */
@@ -28,16 +22,15 @@ const focusedFields = () =>
   );
 const toasts = () => (showToast as jest.Mock).mock.calls.map(([message]) => message);
 
-const stored = () => ({
-  Movies: {
-    Movies: [
-      { title: 'Film Fans', url: 'https://t.me/film_fans' },
-      { title: 'Cinema Club', url: 'https://telegram.me/cinema_club' },
-    ],
-  },
-  Others: { Others: [{ title: 'Quick Chat', url: 'https://t.me/quick_chat' }] },
-  Education: {},
+// The stored live lists by topic; a topic not here has none.
+const stored = (): Record<string, LinkEntry[]> => ({
+  Movies: [
+    { title: 'Film Fans', url: 'https://t.me/film_fans' },
+    { title: 'Cinema Club', url: 'https://telegram.me/cinema_club' },
+  ],
+  Others: [{ title: 'Quick Chat', url: 'https://t.me/quick_chat' }],
 });
+const listOf = (lists: Record<string, LinkEntry[]>, topic: string) => lists[topic] ?? [];
 
 /** A promise the test settles by hand. */
 function held<T>() {
@@ -52,7 +45,7 @@ function held<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  read.mockImplementation(async () => stored());
+  read.mockImplementation(async (topic: string) => listOf(stored(), topic));
   update.mockResolvedValue(undefined);
 });
 
@@ -75,14 +68,14 @@ async function typeEntry(
 const submit = (screen: Awaited<ReturnType<typeof openTopic>>) =>
   fireEvent.press(screen.getByLabelText('Submit the link'));
 
-it('shows the placeholder under the overlay until the whole collection is read', async () => {
-  const load = held<ReturnType<typeof stored>>();
+it('shows the placeholder under the overlay until the topic is read', async () => {
+  const load = held<LinkEntry[]>();
   read.mockReturnValueOnce(load.promise);
   const screen = await renderScreen('liveList', LiveListScreen, { CatId: 'Movies' });
   expect(screen.getByText('Add your Own Group')).toBeTruthy();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  expect(read).toHaveBeenCalledWith('LiveGroups');
-  load.resolve(stored());
+  expect(read).toHaveBeenCalledWith('Movies');
+  load.resolve(stored().Movies);
   await settle();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText('Add your Own Group')).toBeNull();
@@ -93,7 +86,7 @@ it('shows the placeholder under the overlay until the whole collection is read',
 });
 
 it.each([['Education'], ['Adults']])(
-  'a topic whose document lacks the field (%s) shows an empty list',
+  'a topic with no stored entries (%s) shows an empty list',
   async (topic) => {
     const screen = await openTopic(topic);
     expect(screen.queryByText('Add your Own Group')).toBeNull();
@@ -130,7 +123,7 @@ it('reports an add only once it is stored, then clears the texts and reads again
   const screen = await openTopic();
   await typeEntry(screen, 'New Group', 'https://t.me/new_group');
   await submit(screen);
-  expect(update).toHaveBeenCalledWith('LiveGroups', 'Movies', 'Movies', {
+  expect(update).toHaveBeenCalledWith('Movies', {
     title: 'New Group',
     url: 'https://t.me/new_group',
   });
@@ -138,10 +131,10 @@ it('reports an add only once it is stored, then clears the texts and reads again
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(toasts()).toEqual([]);
 
-  read.mockImplementation(async () => {
-    const documents = stored();
-    documents.Movies.Movies.push({ title: 'New Group', url: 'https://t.me/new_group' });
-    return documents;
+  read.mockImplementation(async (topic: string) => {
+    const lists = stored();
+    lists.Movies.push({ title: 'New Group', url: 'https://t.me/new_group' });
+    return listOf(lists, topic);
   });
   write.resolve();
   await settle();

@@ -10,15 +10,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { arrayUnionUpdate, readCollection } from '../data/documents';
-import { Collections, type LinkEntry } from '../data/model';
-import { linkEntriesAt } from '../data/records';
-import { useAlive } from '../data/useAlive';
-import {
-  LivePlaceholderLink,
-  MessengerShortLinkPrefix,
-  MessengerWebLinkBase,
-} from '../links/settings';
+import type { LinkEntry } from '../data/model';
+import { LiveEntryLimits } from '../data/textLimits';
+import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
 import { navigateTo, type ScreenProps } from '../routes';
 import { BannerCode } from './BannerCode';
@@ -27,10 +21,10 @@ import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
-import { useBackHandler } from './common/useBackHandler';
-import { useFirstLoad } from './common/useFirstLoad';
+import { useBackRule } from './common/useBackRule';
 import { vallidateLogin as checkSubmit, type DialogField } from './liveLinkRules';
 import { LoadFailure } from './LoadFailure';
+import { useLiveList } from './useLiveList';
 
 const BackImage = require('./Images/swipe.png');
 const AddImage = require('./Images/png.png');
@@ -41,13 +35,10 @@ const showToast = screenToast({ duration: 'short', position: 'center' });
 export const AddedToast = 'Succesfully Added';
 export const AddFailedToast = "Couldn't add the link. Check your connection and try again.";
 
-const PlaceholderList: LinkEntry[] = [{ title: 'Add your Own Group', url: LivePlaceholderLink }];
 const LongHost = MessengerWebLinkBase.replace(/^https?:\/\//, '').replace(/\/$/, '');
 
 export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
-  const alive = useAlive();
   const [topic] = useState(route.params.CatId);
-  const [list, setList] = useState<LinkEntry[]>(PlaceholderList);
   const [heldTitle, setHeldTitle] = useState('');
   const [heldLink, setHeldLink] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
@@ -57,15 +48,9 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
   const setVisibility = () => setDialogShown((shown) => !shown);
 
   // Read when the screen is first shown, and again after each addition.
-  const { ModalLoading, setVisibilityLoading, loadFailed, getAllcollectionData, retry } =
-    useFirstLoad(
-      () => readCollection(Collections.LiveGroups),
-      (documents) => setList(linkEntriesAt(documents, topic, topic)),
-      () => {
-        showAlertDialog('error', undefined, [{ text: 'OK' }]);
-        setList([]);
-      },
-    );
+  const { list, ModalLoading, loadFailed, retry, addEntry } = useLiveList(topic, () =>
+    showAlertDialog('error', undefined, [{ text: 'OK' }]),
+  );
 
   const focus = (field: DialogField) =>
     (field === 'title' ? titleField : linkField).current?.focus();
@@ -78,29 +63,23 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
     if (!outcome.add) return;
 
     setDialogShown(false);
-    setVisibilityLoading();
     // The outcome decides what the user is told: only a stored link is reported
     // as added; otherwise the dialog comes back with the texts as typed.
-    arrayUnionUpdate(Collections.LiveGroups, topic, topic, entry).then(
-      () => {
-        if (!alive()) return;
+    addEntry(entry, {
+      added() {
         showToast(AddedToast);
         setHeldTitle('');
         setHeldLink('');
         Keyboard.dismiss();
-        getAllcollectionData();
       },
-      () => {
-        if (!alive()) return;
-        setVisibilityLoading();
+      failed() {
         setDialogShown(true);
         showToast(AddFailedToast);
       },
-    );
+    });
   };
 
-  const handleBackButtonClick = () => navigation.goBack();
-  useBackHandler(handleBackButtonClick);
+  const handleBackButtonClick = useBackRule();
 
   return (
     <View style={styles.screen}>
@@ -153,7 +132,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
               placeholder="Telegram Media Name…"
               value={heldTitle}
               onChangeText={setHeldTitle}
-              maxLength={50}
+              maxLength={LiveEntryLimits.title}
               multiline
               textAlign="center"
             />
@@ -163,7 +142,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
               placeholder="Telegram Media Link…"
               value={heldLink}
               onChangeText={setHeldLink}
-              maxLength={200}
+              maxLength={LiveEntryLimits.url}
               multiline
               textAlign="center"
               autoCapitalize="none"

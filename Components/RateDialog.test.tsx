@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import '../testing/fakePlatform';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeTimersInEachTest } from '../testing/fakeTimers';
 import { Text } from 'react-native';
 import { showAlertDialog } from '../platform/alert';
 import { leaveApp } from '../platform/exitApp';
 import { openUrl } from '../platform/openUrl';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
-
-jest.mock('../platform/openUrl', () => jest.requireActual('../testing/platformMocks').fakeOpenUrl);
-jest.mock('../platform/alert', () => jest.requireActual('../testing/platformMocks').fakeAlert);
-jest.mock('../platform/exitApp', () => jest.requireActual('../testing/platformMocks').fakeExit);
 
 // Stands in for the home screen: its back handler is the button.
 function Home() {
@@ -41,24 +39,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('the star strip', () => {
   // Only the clock is faked, so the timer count is the dialog's steps alone (React
   // and the animations keep their own queues).
-  beforeEach(() =>
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-      ],
-    }),
-  );
-  afterEach(async () => {
-    await cleanup();
-    jest.useRealTimers();
-  });
+  fakeTimersInEachTest({ appTimersOnly: true });
 
   it('shows five blank stars and fills one every 300 ms from the left, then stops', async () => {
     await openDialog();

@@ -22,4 +22,4 @@ export { MovieLinksScreen } from './movies/MovieLinksScreen';
 export { LanguageLinksScreen } from './movies/LanguageLinksScreen';
 export { default as FontAwesome } from '@expo/vector-icons/FontAwesome';
 export { loadIconFonts } from './common/iconFonts';
-export { ensureDefaultConnection } from '../data/connection';
+export { openDataConnection } from '../data/connection';

@@ -1,5 +1,5 @@
 import { ChatPath } from './model';
-import { listenChildren, listenConnected, type ChildEvents } from './realtime';
+import { connectRealtime, listenChildren, listenConnected, type ChildEvents } from './realtime';
 
 /**
  * How long the room waits for a first connection (or for a lost one to come
@@ -91,4 +91,12 @@ export function followChatPath(
       stopWatch();
     },
   };
+}
+
+/**
+ * Opens the chat room's connection ahead of the room (the chat entry screen does,
+ * while the user types a name), so that the room's first listen goes out at once.
+ */
+export function openChatConnection(): void {
+  connectRealtime();
 }

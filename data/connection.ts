@@ -1,7 +1,8 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
-import { localBackend, type ConnectionSettings, type LocalBackend } from './settings';
+import { localBackend, type LocalBackend } from '../platform/localBackend';
+import { MainConnectionSettings, type ConnectionSettings } from './settings';
 
 // One default connection per process. Every read and write of both databases
 // goes through it.
@@ -37,9 +38,21 @@ export function ensureDefaultConnection(
   connection = { app, firestore, database };
 }
 
+/**
+ * The default connection, made from the app's settings on first use: reads and
+ * writes need no one to have made it before them.
+ */
 export function currentConnection(): Connection {
-  if (!connection) throw new Error('The data connection has not been made yet');
-  return connection;
+  if (!connection) ensureDefaultConnection(MainConnectionSettings);
+  return connection as Connection;
+}
+
+/**
+ * Makes the default connection now, ahead of the first read or write (the home
+ * screen does once its first frame is up, so no data screen pays for it).
+ */
+export function openDataConnection(): void {
+  ensureDefaultConnection(MainConnectionSettings);
 }
 
 /** Drops the connection (tests that start a new backend). */

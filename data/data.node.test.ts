@@ -9,7 +9,12 @@ import {
 } from '../backend/testing/harness';
 import { importIntoRunning } from '../backend/index';
 import { closeDefaultConnection, currentConnection, ensureDefaultConnection } from './connection';
+import { sendChatMessage } from './chatWrites';
+import { readDirectoryCategory } from './directory';
 import { addRecord, arrayUnionUpdate, readCollection, readDocument } from './documents';
+import { addLiveEntry, readLiveList } from './liveLists';
+import { readGrossList, readMovieList, readRegionalChannels, readTopMovies } from './movieLists';
+import { submitChannel } from './submissions';
 import { ChatPath, Collections } from './model';
 import {
   currentPushToken,
@@ -40,6 +45,18 @@ const fixture = {
     },
     MoviesList: {
       'Top Movies': { 'Top Movies': [{ title: 'Top', url: 'https://t.me/top_movies' }] },
+      'Bollywood 2017': { title: [{ name: 'Sapne', url: ['https://example.com/sapne'] }] },
+      'Hollywood Gross': {
+        title: [{ rank: 1, gross: '2.1B', yr: 2009, name: 'Orbit', url: [] }],
+      },
+    },
+    GroupLinks: {
+      english: { Crypto: [{ title: 'Bitcoin Talk', url: 'https://t.me/btc_talk' }] },
+      deutsch: { Crypto: [{ title: 'Krypto', url: 'https://t.me/krypto_de' }] },
+    },
+    Movies: {
+      MoviesCategory: { TAMIL: [{ title: 'Tamil Movies', url: 'https://t.me/tamil_movies' }] },
+      Other: { TAMIL: [{ title: 'Wrong document', url: 'https://t.me/wrong_doc' }] },
     },
   },
   database: {},
@@ -289,4 +306,102 @@ describe('push registration token', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(currentPushToken()).toBe('token-2');
   });
+});
+
+describe('what the screens read and write, as stored', () => {
+  it("reads a directory category: its own topics, no other category's", async () => {
+    const english = await readDirectoryCategory('english');
+    expect(english('Crypto')).toEqual([{ title: 'Bitcoin Talk', url: 'https://t.me/btc_talk' }]);
+    expect(english('Betting')).toEqual([]);
+    expect((await readDirectoryCategory('turkce'))('Crypto')).toEqual([]);
+  });
+
+  it('reads the movie lists; a list not stored reads as none', async () => {
+    expect(await readMovieList('Bollywood 2017')).toEqual([
+      { name: 'Sapne', url: ['https://example.com/sapne'] },
+    ]);
+    expect(await readMovieList('No Such List')).toBeUndefined();
+    expect(await readGrossList('Hollywood Gross')).toEqual([
+      { rank: 1, gross: '2.1B', yr: 2009, name: 'Orbit', url: [] },
+    ]);
+    expect(await readTopMovies()).toEqual([{ title: 'Top', url: 'https://t.me/top_movies' }]);
+  });
+
+  it('reads the regional channels of "MoviesCategory" alone', async () => {
+    const channels = await readRegionalChannels();
+    expect(channels('TAMIL')).toEqual([
+      { title: 'Tamil Movies', url: 'https://t.me/tamil_movies' },
+    ]);
+    expect(channels('TELUGU')).toEqual([]);
+  });
+
+  it("adds a live entry to its topic's own field and reads it back there", async () => {
+    const entry = { title: 'Night Owls', url: 'https://t.me/night_owls' };
+    await addLiveEntry('Movies', entry);
+    expect(await readLiveList('Movies')).toContainEqual(entry);
+    const other = { title: 'Heart Beats', url: 'https://t.me/heart_beats' };
+    await addLiveEntry('Dating & Love', other);
+    expect(await readLiveList('Dating & Love')).toContainEqual(other);
+    expect(await readLiveList('Dating & Love')).not.toContainEqual(entry);
+    await expect(addLiveEntry('No Topic', entry)).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it('stores a channel submission as typed, under a generated key', async () => {
+    const before = Object.keys(await readCollection(Collections.Users));
+    const submission = { name: ' Mine ', Links: 'https://t.me/mine', category: 'x', country: 'y' };
+    await submitChannel(submission);
+    const users = await readCollection(Collections.Users);
+    const added = Object.keys(users).filter((key) => !before.includes(key));
+    expect(added.map((key) => users[key])).toEqual([submission]);
+  });
+
+  it('sends a chat message with the token held then; a notice follows only when asked', async () => {
+    const sender = { name: 'Asha K', initials: 'AK', colour: '#CE0000' };
+    setPushTokenSource(async () => 'token-9');
+    requestPushToken();
+    await new Promise((done) => setTimeout(done, 0));
+    const noticesBefore = Object.keys(await readCollection(Collections.CorvaneUserMsg));
+    await sendChatMessage(sender, 'first', true);
+    await sendChatMessage(sender, 'second', false);
+    const room = follow<unknown>(ChatPath);
+    await until(() => room.told.length > 0);
+    const sent = room.list().map((child) => child.value);
+    expect(sent.slice(-2)).toEqual([
+      {
+        name: 'Asha K',
+        Sname: 'AK',
+        color: '#CE0000',
+        msg: 'first',
+        fcmToken: 'token-9',
+        RUAdmin: false,
+      },
+      {
+        name: 'Asha K',
+        Sname: 'AK',
+        color: '#CE0000',
+        msg: 'second',
+        fcmToken: 'token-9',
+        RUAdmin: false,
+      },
+    ]);
+    room.stop();
+    // The notice is written once the room has taken the message, without being waited for.
+    let added: unknown[] = [];
+    for (let i = 0; i < 200 && added.length === 0; i++) {
+      const notices = await readCollection(Collections.CorvaneUserMsg);
+      added = Object.keys(notices)
+        .filter((key) => !noticesBefore.includes(key))
+        .map((key) => notices[key]);
+      if (added.length === 0) await new Promise((done) => setTimeout(done, 25));
+    }
+    expect(added).toEqual([{ name: 'Asha K', language: 'first', fcmToken: 'token-9' }]);
+    resetPushToken();
+  });
+});
+
+it("makes the default connection from the app's settings on first use", async () => {
+  await closeDefaultConnection();
+  const made = currentConnection();
+  expect(made.app.options.projectId).toBe(MainConnectionSettings.projectId);
+  expect(currentConnection()).toBe(made);
 });

@@ -87,6 +87,7 @@ export const MiscTopicFields = [
   'Books',
   'Entertainment',
 ] as const;
+export type MiscTopicField = (typeof MiscTopicFields)[number];
 
 /** Topic fields of each of the eight language documents, in menu order. */
 export const LanguageTopicFields = [
@@ -101,6 +102,7 @@ export const LanguageTopicFields = [
   'Technology',
   'Others',
 ] as const;
+export type LanguageTopicField = (typeof LanguageTopicFields)[number];
 
 /** Documents of `LiveGroups`; each holds one field named like the document. */
 export const LiveGroupsKeys = [
@@ -114,12 +116,14 @@ export const LiveGroupsKeys = [
   'Movie Discussion',
   'Others',
 ] as const;
+export type LiveGroupsKey = (typeof LiveGroupsKeys)[number];
 
 /** `MoviesList`: the movie lists (field `title`), the gross lists and the top channels. */
 export const MovieListField = 'title';
 export const TopMoviesKey = 'Top Movies';
 export const TopMoviesField = 'Top Movies';
 export const GrossListKeys = ['Hollywood Gross', 'Bollywood Gross'] as const;
+export type GrossListKey = (typeof GrossListKeys)[number];
 
 /** `Movies`: only `MoviesCategory` is used, one field per language. */
 export const MoviesCategoryKey = 'MoviesCategory';
@@ -134,6 +138,7 @@ export const MoviesCategoryFields = [
   'MARATHI',
   'BHOJPURI',
 ] as const;
+export type MoviesCategoryField = (typeof MoviesCategoryFields)[number];
 
 /** The realtime database path of the chat room. */
 export const ChatPath = 'corvane';

@@ -1,6 +1,7 @@
 // The project connection, from build-time settings. Without a hosted project's
 // settings the build talks to the local backend (see backend/) under a demo
 // project id. These values are never logged or shown.
+import { localBackend, type LocalBackend } from '../platform/localBackend';
 
 export interface ConnectionSettings {
   apiKey: string;
@@ -11,11 +12,6 @@ export interface ConnectionSettings {
   messagingSenderId: string;
   appId: string;
   measurementId: string;
-}
-
-export interface LocalBackend {
-  host: string;
-  port: number;
 }
 
 const DEMO_PROJECT_ID = 'demo-corvane';
@@ -31,17 +27,6 @@ const hosted = {
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
 };
-
-export function parseBackendAddress(address: string | undefined): LocalBackend {
-  const match = /^\[?([^\]]*?)\]?:(\d{1,5})$/.exec(address ?? '');
-  if (!match) return { host: '127.0.0.1', port: 8080 };
-  return { host: match[1], port: Number(match[2]) };
-}
-
-/** The local backend the demo project talks to, or null for a hosted project. */
-export const localBackend: LocalBackend | null = hosted.projectId
-  ? null
-  : parseBackendAddress(process.env.EXPO_PUBLIC_CORVANE_BACKEND);
 
 function demoSettings({ host, port }: LocalBackend): ConnectionSettings {
   return {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { exportFile } from '../backend/index';
-import { ChatPalette } from '../Components/chat/palette';
+import { ChatPalette } from '../rules/chat/palette';
 import { FoldQuietMs } from '../Components/chat/roomMessages';
 import { importFixture, startBackend, stopBackend } from './backendControl';
 import {

@@ -1,8 +1,6 @@
 import { fakeNotifications } from '../testing/pushMocks';
 import { renderApp, settle } from '../testing/appHarness';
 
-jest.mock('../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-
 it('the home screen asks for the notification permission when first shown, once', async () => {
   const screen = await renderApp();
   await settle();

@@ -1,7 +1,7 @@
 /** ops reply: an administrator's message in the chat room. */
 import { push, ref } from 'firebase/database';
-import { initialsOf } from '../Components/chat/initials';
-import { ChatPalette } from '../Components/chat/palette';
+import { initialsOf } from '../rules/chat/initials';
+import { ChatPalette } from '../rules/chat/palette';
 import { ChatPath, type ChatMessage } from '../data/model';
 import { withAdminClients } from './adminClients';
 import { readArgs, required } from './args';

@@ -3,7 +3,7 @@
 // channel is open, takes its installation up again after a reload or a
 // reconnect (pushInstallation.ts), and gets the operators' messages; the
 // Notification API posts them, or the page shows them itself when it may not.
-import { localBackend } from '../data/settings';
+import { localBackend } from './localBackend';
 import type {
   AskNotificationPermission,
   GetPushToken,

@@ -12,3 +12,13 @@ jest.mock('expo-notifications', () => jest.requireActual('./pushMocks').fakeNoti
 // Debug log lines (banner events) would drown the test output; tests that check
 // them watch platform/log.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// App tests never reach the databases' SDKs: the home screen's early connection is
+// a mock, and a read or write that a test has not faked fails loudly.
+jest.mock('../data/connection', () => ({
+  openDataConnection: jest.fn(),
+  ensureDefaultConnection: jest.fn(),
+  currentConnection: () => {
+    throw new Error('No data connection in app tests: fake the data function instead');
+  },
+}));

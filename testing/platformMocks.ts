@@ -4,3 +4,4 @@ export const fakeToast = { showToast: jest.fn() };
 export const fakeAlert = { showAlertDialog: jest.fn() };
 export const fakeExit = { leaveApp: jest.fn(), onLeaveApp: () => () => {} };
 export const fakeBackButton = { installBackButton: () => () => {} };
+export const fakeClipboard = { setClipboardText: jest.fn(async (_text: string) => true) };

@@ -1,8 +1,8 @@
 // The link, validation, initials and search rules fed with thousands of random
 // texts: none throws, and each result keeps its rule's invariants. The seed is
 // fixed, so a failure comes back on every run (the message names the case).
-import { initialsOf } from '../Components/chat/initials';
-import { outgoingText } from '../Components/chat/messageRules';
+import { initialsOf } from '../rules/chat/initials';
+import { outgoingText } from '../rules/chat/messageRules';
 import {
   holdsMessengerLink,
   isExist,
@@ -17,7 +17,7 @@ import {
   submissionOf,
   SubmissionFields,
   type SubmissionTexts,
-} from '../Components/submissionForm';
+} from '../rules/submissionForm';
 import type { LinkEntry } from '../data/model';
 import { rewriteShortLink } from '../links/messageLink';
 import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';

@@ -1,6 +1,4 @@
 import { useEffectEvent, useLayoutEffect, useState } from 'react';
-import { ensureDefaultConnection } from '../../data/connection';
-import { MainConnectionSettings } from '../../data/settings';
 import { useAlive } from '../../data/useAlive';
 import { commitNow } from '../../platform/commitNow';
 
@@ -18,8 +16,7 @@ export interface FirstLoad {
 }
 
 /**
- * A data screen's read when it is first shown: the default connection is made
- * sure of, then `read` runs under the loading cover; its result goes to
+ * A data screen's read when it is first shown: `read` runs under the loading cover; its result goes to
  * `onData`, or a failure to `onFailure`, and either way the cover goes. Without
  * its data the screen must not stay covered, so a failure sets `loadFailed`.
  * Results that arrive after the screen left the stack are dropped.
@@ -55,10 +52,7 @@ export function useFirstLoad<T>(
     );
   };
 
-  const firstShown = useEffectEvent(() => {
-    ensureDefaultConnection(MainConnectionSettings);
-    getAllcollectionData();
-  });
+  const firstShown = useEffectEvent(getAllcollectionData);
   // Read once, when the screen is first shown.
   useLayoutEffect(() => firstShown(), []);
 

@@ -1,15 +1,14 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { RowColour } from '../common/theme';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { ActorEntries } from './pickerEntries';
 import { PickerScreen } from './PickerScreen';
 
 export function ActorMoviesListScreen({ navigation }: ScreenProps<'actormovieslist'>) {
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  const handleBackButtonClick = useBackRule();
   return (
     <PickerScreen>
       <HeaderBar

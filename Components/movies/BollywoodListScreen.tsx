@@ -1,13 +1,12 @@
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { HeaderBar } from '../common/HeaderBar';
 import { TileGrid } from '../common/TileGrid';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { BollywoodEntries } from './pickerEntries';
 import { PickerScreen } from './PickerScreen';
 
 export function BollywoodListScreen({ navigation }: ScreenProps<'bollywoodlist'>) {
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  const handleBackButtonClick = useBackRule();
   return (
     <PickerScreen>
       <HeaderBar title="Bollywood Movies" onArrow={handleBackButtonClick} />

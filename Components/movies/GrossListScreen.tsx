@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
-import { grossEntriesOf } from '../../data/movieRecords';
+import { readGrossList } from '../../data/movieLists';
 import { FixedPicture } from '../../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { RowColour } from '../common/theme';
@@ -13,7 +13,6 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 65;
 
 export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
-  const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   const openLinks = useCallback(
     (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
     [navigation],
@@ -21,11 +20,10 @@ export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) 
   return (
     <SearchableMovieList
       docId={route.params.docId}
-      entriesOf={grossEntriesOf}
+      read={readGrossList}
       rowHeight={ROW_HEIGHT}
       Row={GrossRow}
       onOpen={openLinks}
-      onBack={handleBackButtonClick}
       caption={caption}
       listStyle={styles.list}
     />

@@ -1,15 +1,14 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { HeaderBar } from '../common/HeaderBar';
 import { RowColour } from '../common/theme';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { GrossEntries } from './pickerEntries';
 import { PickerScreen } from './PickerScreen';
 
 /** Each button shows its label but opens the list under its title. */
 export function HighestGrossScreen({ navigation }: ScreenProps<'HGF'>) {
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  const handleBackButtonClick = useBackRule();
   return (
     <PickerScreen>
       <HeaderBar title="Highest Gross Movies" titleWidth="80%" onArrow={handleBackButtonClick} />

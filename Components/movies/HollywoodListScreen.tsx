@@ -1,12 +1,12 @@
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { HeaderBar } from '../common/HeaderBar';
 import { TileGrid } from '../common/TileGrid';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { HollywoodEntries } from './pickerEntries';
 import { PickerScreen } from './PickerScreen';
 
 export function HollywoodListScreen({ navigation }: ScreenProps<'hollyWoodList'>) {
-  useBackHandler(() => returnToHome(navigation));
+  useBackRule();
   return (
     <PickerScreen>
       {/* The arrow opens the OTT picker on top of this one; back returns home. */}

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MovieEntry } from '../../data/model';
-import { movieEntriesOf } from '../../data/movieRecords';
+import { readMovieList } from '../../data/movieLists';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { LinkRow } from '../common/LinkRow';
 import { MovieGroupIcon, MovieTapArrow } from './images';
@@ -12,7 +12,6 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 63;
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
-  const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   const openLinks = useCallback(
     (movie: MovieEntry) => navigateTo(navigation, 'ALL', { url: movie.url }),
     [navigation],
@@ -20,11 +19,10 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
   return (
     <SearchableMovieList
       docId={route.params.docId}
-      entriesOf={movieEntriesOf}
+      read={readMovieList}
       rowHeight={ROW_HEIGHT}
       Row={MovieRow}
       onOpen={openLinks}
-      onBack={handleBackButtonClick}
       listStyle={styles.list}
       testID="movies"
     />

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet } from 'react-native';
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { OttEntries } from './pickerEntries';
 import { PickerScreen } from './PickerScreen';
 
 /** Two picture tiles without text; their titles are only the keys of the lists they open. */
 export function OttMoviesScreen({ navigation }: ScreenProps<'homepage'>) {
   const [windowWidth] = useState(() => Dimensions.get('window').width);
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  const handleBackButtonClick = useBackRule();
   return (
     <PickerScreen>
       <HeaderBar title="Latest OTT Movies" titleWidth="80%" onArrow={handleBackButtonClick} />

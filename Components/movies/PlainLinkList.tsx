@@ -5,7 +5,7 @@ import { BannerCode } from '../BannerCode';
 import { CopyOpenRow } from '../common/CopyOpenRow';
 import { screenToast } from '../common/screenToast';
 import { RowColour } from '../common/theme';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { MovieTapArrow } from './images';
 import { rowKey } from './listTuning';
 
@@ -21,7 +21,6 @@ export interface PlainLink {
 interface PlainLinkListProps<T> {
   received: readonly T[];
   linkOf: (element: T) => PlainLink;
-  onBack: () => void;
   /** Gives the status bar the row colour (the movie links screen only). */
   rowColouredStatusBar?: boolean;
 }
@@ -33,11 +32,10 @@ interface PlainLinkListProps<T> {
 export function PlainLinkList<T>({
   received,
   linkOf,
-  onBack,
   rowColouredStatusBar = false,
 }: PlainLinkListProps<T>) {
   const [shown] = useState(received);
-  useBackHandler(onBack);
+  useBackRule();
 
   return (
     <View style={styles.screen}>

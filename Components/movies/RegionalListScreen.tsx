@@ -1,23 +1,21 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { readCollection } from '../../data/documents';
-import { Collections, MoviesCategoryKey, type LinkEntry } from '../../data/model';
-import { linkEntriesAt, type Fields } from '../../data/records';
+import type { LinkEntry } from '../../data/model';
 import { openlink } from '../../links/operations';
-import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
+import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { LinkRow } from '../common/LinkRow';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { Overlay } from '../common/Overlay';
 import { screenToast } from '../common/screenToast';
-import { useBackHandler } from '../common/useBackHandler';
-import { useFirstLoad } from '../common/useFirstLoad';
+import { useBackRule } from '../common/useBackRule';
 import { LoadFailure } from '../LoadFailure';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
 import { fixedRows, listTuning, rowKey } from './listTuning';
 import { RegionalTiles, type LanguageTile } from './regionalTiles';
+import { useRegionalChannels } from './useRegionalChannels';
 
 const showToast = screenToast({ duration: 'long', position: 'center' });
 const ROW_HEIGHT = 63;
@@ -25,7 +23,6 @@ const ROW_HEIGHT = 63;
 /** Nine language tiles; a tile shows that language's movie channels in an overlay. */
 export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) {
   const [tiles] = useState(RegionalTiles);
-  const [MoviesCategory, setMoviesCategory] = useState<Record<string, Fields>>();
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
   // Measured again whenever the screen's layout changes.
@@ -33,22 +30,14 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
 
   const setVisibility = () => setLinksShown((shown) => !shown);
 
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(
-    () => readCollection(Collections.Movies),
-    (documents) => {
-      // Only the one document is kept; the map below is keyed like the collection.
-      const category = documents[MoviesCategoryKey];
-      setMoviesCategory(category ? { [MoviesCategoryKey]: category } : {});
-    },
-  );
+  const { ModalLoading, loadFailed, retry, channelsOf } = useRegionalChannels();
 
   const setLinkId = (title: string) => {
-    setEntries(linkEntriesAt(MoviesCategory, MoviesCategoryKey, title));
+    setEntries(channelsOf(title));
     setVisibility();
   };
 
-  const handleBackButtonClick = () => returnToHome(navigation);
-  useBackHandler(handleBackButtonClick);
+  useBackRule();
 
   const tileWidth = Math.max(0, screenWidth / 2 - 20);
 

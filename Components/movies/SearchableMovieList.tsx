@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BannerCode } from '../BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { SearchHeader } from '../common/SearchHeader';
-import { useBackHandler } from '../common/useBackHandler';
+import { useBackRule } from '../common/useBackRule';
 import { LoadFailure } from '../LoadFailure';
 import { MoviesLoadFailure } from './failureMessages';
 import { FixedRowList } from './FixedRowList';
@@ -16,15 +16,14 @@ export interface MovieRowProps<T> {
 }
 
 interface SearchableMovieListProps<T extends { name: string }> {
-  /** The `MoviesList` document to show. */
+  /** The stored list to show. */
   docId: string;
-  entriesOf: (value: unknown) => T[];
+  read: (docId: string) => Promise<T[] | undefined>;
   /** A row's full height: its box and the gap to the next. */
   rowHeight: number;
   /** A memoised row: it is drawn again only when its entry changes. */
   Row: ComponentType<MovieRowProps<T>>;
   onOpen: (movie: T) => void;
-  onBack: () => void;
   /** Drawn between the search field and the list. */
   caption?: ReactNode;
   listStyle: StyleProp<ViewStyle>;
@@ -39,18 +38,17 @@ interface SearchableMovieListProps<T extends { name: string }> {
  */
 export function SearchableMovieList<T extends { name: string }>({
   docId,
-  entriesOf,
+  read,
   rowHeight,
   Row,
   onOpen,
-  onBack,
   caption,
   listStyle,
   testID,
 }: SearchableMovieListProps<T>) {
-  const list = useMovieList(docId, entriesOf);
+  const list = useMovieList(docId, read);
   const { entryAt, onScroll, onLayout } = useRowsOnScreen(rowHeight, list.shown);
-  useBackHandler(onBack);
+  const onBack = useBackRule();
 
   const pending = useMemo(() => ({ height: rowHeight }), [rowHeight]);
   const renderRow = useCallback(

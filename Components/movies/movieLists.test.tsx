@@ -1,31 +1,25 @@
+import '../../testing/fakePlatform';
 import { fireEvent } from '@testing-library/react-native';
-import { readCollection, readDocument } from '../../data/documents';
+import { readGrossList, readMovieList, readRegionalChannels } from '../../data/movieLists';
+import { grossEntriesOf, movieEntriesOf } from '../../data/movieRecords';
 import { setClipboardText } from '../../platform/clipboard';
 import { openUrl } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import { pressBack, renderApp, settle } from '../../testing/appHarness';
 
-jest.mock('../../data/connection', () => ({ ensureDefaultConnection: jest.fn() }));
-jest.mock('../../data/documents', () => ({ readDocument: jest.fn(), readCollection: jest.fn() }));
-jest.mock(
-  '../../platform/openUrl',
-  () => jest.requireActual('../../testing/platformMocks').fakeOpenUrl,
-);
-jest.mock(
-  '../../platform/toast',
-  () => jest.requireActual('../../testing/platformMocks').fakeToast,
-);
-jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
-jest.mock(
-  '../../platform/backButton',
-  () => jest.requireActual('../../testing/platformMocks').fakeBackButton,
-);
+jest.mock('../../data/movieLists', () => ({
+  readMovieList: jest.fn(),
+  readGrossList: jest.fn(),
+  readTopMovies: jest.fn(async () => []),
+  readRegionalChannels: jest.fn(),
+}));
 
-const read = readDocument as jest.Mock;
-const readAll = readCollection as jest.Mock;
+const read = readMovieList as jest.Mock;
+const readGross = readGrossList as jest.Mock;
+const readRegional = readRegionalChannels as jest.Mock;
 const long = { duration: 'long', position: 'center' };
 
-const stored: Record<string, object> = {
+const stored: Record<string, { title: unknown[] }> = {
   'Bollywood 2017': {
     title: [
       { name: 'Dil OTT Premiere', url: ['https://example.com/dil', 'https://example.com/dil'] },
@@ -49,8 +43,12 @@ const stored: Record<string, object> = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  read.mockImplementation(async (_collection: string, key: string) =>
-    key in stored ? { exists: true, fields: stored[key] } : { exists: false, fields: {} },
+  // The lists as the data layer reads them from the stored records (none stored: undefined).
+  read.mockImplementation(async (docId: string) =>
+    docId in stored ? movieEntriesOf(stored[docId].title) : undefined,
+  );
+  readGross.mockImplementation(async (docId: string) =>
+    docId in stored ? grossEntriesOf(stored[docId].title) : undefined,
   );
 });
 
@@ -64,7 +62,7 @@ async function openMovieList(menuRow: string, tile: string) {
 
 it('reads the one document named by the tile and shows its movies in stored order', async () => {
   const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
-  expect(read).toHaveBeenCalledWith('MoviesList', 'Bollywood 2017');
+  expect(read).toHaveBeenCalledWith('Bollywood 2017');
   expect(read).toHaveBeenCalledTimes(1);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   const rows = screen
@@ -108,10 +106,7 @@ describe('a list longer than the screen', () => {
 
   /** The movie list on a screen four rows high. */
   async function openFilms() {
-    read.mockImplementation(async () => ({
-      exists: true,
-      fields: { title: names.map((name) => ({ name, url: [] })) },
-    }));
+    read.mockImplementation(async () => names.map((name) => ({ name, url: [] })));
     const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2018');
     const list = screen.getByTestId('movies');
     await fireEvent(list, 'layout', {
@@ -156,7 +151,7 @@ describe('a list longer than the screen', () => {
 
 it('the gross list shows figures as stored; its link screen shows languages, copies links', async () => {
   const screen = await openMovieList('🎦 Highest Gross Movies', 'Hollywood Highest Gross');
-  expect(read).toHaveBeenCalledWith('MoviesList', 'Hollywood Gross');
+  expect(readGross).toHaveBeenCalledWith('Hollywood Gross');
   for (const text of ['1', '2187463944', '2009', 'Orbit'])
     expect(screen.getByText(text)).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Orbit'));
@@ -186,21 +181,32 @@ it('while loading, back does nothing; a failed read uncovers the list with a ret
   expect(screen.getByLabelText('Sapne')).toBeTruthy();
 });
 
+it('text typed after a failed read narrows the list that "Try again" brings', async () => {
+  read.mockRejectedValueOnce(new Error('unavailable'));
+  const screen = await openMovieList('🎦 Bollywood Movies', 'Bollywood 2017');
+  expect(screen.getByText(/Couldn't load the movies/)).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Search for movies'), 'sap');
+  await fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(screen.getByLabelText('Sapne')).toBeTruthy();
+  expect(screen.queryByLabelText('Dil OTT Premiere')).toBeNull();
+  expect(screen.queryByLabelText('Odd record')).toBeNull();
+});
+
 describe('regional channels', () => {
   beforeEach(() =>
-    readAll.mockResolvedValue({
-      MoviesCategory: { TAMIL: [{ title: 'Tamil Talkies', url: 'https://t.me/abcd' }] },
-      Other: { TELUGU: [{ title: 'Elsewhere', url: 'https://t.me/elsewhere' }] },
-    }),
+    readRegional.mockResolvedValue((language: string) =>
+      language === 'TAMIL' ? [{ title: 'Tamil Talkies', url: 'https://t.me/abcd' }] : [],
+    ),
   );
 
-  it('reads the whole collection, keeps only MoviesCategory, opens channels by deep link', async () => {
+  it("reads the channels once; a tile shows its language's, which open by deep link", async () => {
     const screen = await renderApp();
     await fireEvent.press(screen.getByText('🎦 Regional Movies Channels'));
     await settle();
-    expect(readAll).toHaveBeenCalledWith('Movies');
+    expect(readRegional).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByLabelText('TELUGU channels'));
-    expect(screen.queryByText('Elsewhere')).toBeNull();
+    expect(screen.queryByText('Tamil Talkies')).toBeNull();
     await pressBack();
     await fireEvent.press(screen.getByLabelText('TAMIL channels'));
     await fireEvent.press(screen.getByLabelText('Tamil Talkies'));

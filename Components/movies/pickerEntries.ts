@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { GrossListKeys, type GrossListKey } from '../../data/model';
 import type { Tile } from '../common/TileGrid';
 import { ActorNames } from './actorNames';
 
@@ -36,7 +37,12 @@ export const HollywoodEntries: readonly Tile[] = [
 
 export const ActorEntries: readonly PickerEntry[] = ActorNames.map((title) => ({ title }));
 
-export const GrossEntries: readonly PickerEntry[] = [
-  { title: 'Hollywood Gross', label: 'Hollywood Highest Gross' },
-  { title: 'Bollywood Gross', label: 'Bollywood Highest Gross' },
-];
+const GrossLabels: Record<GrossListKey, string> = {
+  'Hollywood Gross': 'Hollywood Highest Gross',
+  'Bollywood Gross': 'Bollywood Highest Gross',
+};
+
+export const GrossEntries: readonly PickerEntry[] = GrossListKeys.map((title) => ({
+  title,
+  label: GrossLabels[title],
+}));

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { MoviesCategoryFields, type MoviesCategoryField } from '../../data/model';
 
 export interface LanguageTile {
   /** The field of the language's channels in `MoviesCategory`; never shown. */
@@ -6,14 +7,21 @@ export interface LanguageTile {
   image: ImageSourcePropType;
 }
 
-export const RegionalTiles: readonly LanguageTile[] = [
-  { title: 'TAMIL', image: require('./Images/tamil.png') },
-  { title: 'TELUGU', image: require('./Images/telugu.png') },
-  { title: 'PUNJABI', image: require('./Images/punjabi.png') },
-  { title: 'BENGALI', image: require('./Images/bengali.png') },
-  { title: 'GUJARATI', image: require('./Images/gujarati.png') },
-  { title: 'KANNADA', image: require('./Images/kannada.png') },
-  { title: 'MALLU', image: require('./Images/mallu.png') },
-  { title: 'MARATHI', image: require('./Images/marathi.png') },
-  { title: 'BHOJPURI', image: require('./Images/bhojpuri.png') },
-];
+// One tile per stored language, in its order: a language without a picture here
+// does not compile.
+const LanguagePictures: Record<MoviesCategoryField, ImageSourcePropType> = {
+  TAMIL: require('./Images/tamil.png'),
+  TELUGU: require('./Images/telugu.png'),
+  PUNJABI: require('./Images/punjabi.png'),
+  BENGALI: require('./Images/bengali.png'),
+  GUJARATI: require('./Images/gujarati.png'),
+  KANNADA: require('./Images/kannada.png'),
+  MALLU: require('./Images/mallu.png'),
+  MARATHI: require('./Images/marathi.png'),
+  BHOJPURI: require('./Images/bhojpuri.png'),
+};
+
+export const RegionalTiles: readonly LanguageTile[] = MoviesCategoryFields.map((title) => ({
+  title,
+  image: LanguagePictures[title],
+}));

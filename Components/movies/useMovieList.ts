@@ -1,6 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { readDocument } from '../../data/documents';
-import { Collections, MovieListField } from '../../data/model';
 import { useFirstLoad } from '../common/useFirstLoad';
 import { searchFilter, searchIndexOf, type SearchIndex } from './searchFilter';
 
@@ -14,23 +12,23 @@ export interface MovieList<T> {
 }
 
 /**
- * The load-and-search cycle of the two movie list screens: one read of the
- * `MoviesList` document named by `docId`, its `title` list kept whole, the
- * shown rows narrowed by every change of the search text.
+ * The load-and-search cycle of the two movie list screens: one read of the list
+ * named by `docId` (none stored: an empty list), kept whole, the shown rows
+ * narrowed by every change of the search text.
  */
 export function useMovieList<T extends { name: string }>(
   docId: string,
-  entriesOf: (value: unknown) => T[],
+  read: (docId: string) => Promise<T[] | undefined>,
 ): MovieList<T> {
   const [documentKey] = useState(docId);
   const index = useRef<SearchIndex<T> | undefined>(undefined);
   const searchText = useRef('');
   const [shown, setShown] = useState<readonly T[]>([]);
   const { ModalLoading, loadFailed, retry } = useFirstLoad(
-    () => readDocument(Collections.MoviesList, documentKey),
-    (document) => {
-      if (!document.exists) return;
-      index.current = searchIndexOf(entriesOf(document.fields[MovieListField]));
+    () => read(documentKey),
+    (entries) => {
+      if (!entries) return;
+      index.current = searchIndexOf(entries);
       setShown(searchFilter(index.current, searchText.current) ?? []);
     },
   );

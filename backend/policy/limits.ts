@@ -1,6 +1,15 @@
 // What a client (the app) may write: the fields of each record and the most
 // characters each text may hold. The access-rules files for the hosted project
-// are generated from these same figures (see tools/rules/).
+// are generated from these same figures (see tools/rules/). The text limits
+// themselves are the app's (data/textLimits.ts), where its fields read them too.
+import { ChatPath, Collections } from '../../data/model';
+import {
+  ChatInitialsLimit,
+  ChatNameLimit,
+  ChatSentLimit,
+  LiveEntryLimits,
+  SubmissionLimits,
+} from '../../data/textLimits';
 
 /** A text field: the most characters it may hold (counted as Unicode code points). */
 export interface TextField {
@@ -11,13 +20,17 @@ export interface TextField {
 }
 
 /** Directory collections: readable by everyone, written only by the operators. */
-export const ReadOnlyCollections = ['GroupLinks', 'MoviesList', 'Movies'] as const;
+export const ReadOnlyCollections = [
+  Collections.GroupLinks,
+  Collections.MoviesList,
+  Collections.Movies,
+] as const;
 
 /** The live lists: readable; a client may append one entry to the topic's own field. */
-export const LiveCollection = 'LiveGroups';
+export const LiveCollection = Collections.LiveGroups;
 export const LiveEntryFields: Record<'title' | 'url', TextField> = {
-  title: { max: 50 },
-  url: { max: 200 },
+  title: { max: LiveEntryLimits.title },
+  url: { max: LiveEntryLimits.url },
 };
 
 // A push registration token is about 160 characters; leave room for longer forms.
@@ -25,28 +38,27 @@ const Token: TextField = { max: 4096, optional: true };
 
 /** Create-only collections: never read, changed or removed by a client. */
 export const CreateOnlyCollections: Record<string, Record<string, TextField>> = {
-  Users: {
-    name: { max: 100 },
-    Links: { max: 150 },
-    category: { max: 30 },
-    country: { max: 20 },
+  [Collections.Users]: {
+    name: { max: SubmissionLimits.name },
+    Links: { max: SubmissionLimits.Links },
+    category: { max: SubmissionLimits.category },
+    country: { max: SubmissionLimits.country },
   },
-  CorvaneUserMsg: {
-    name: { max: 20 },
-    // The chat text as sent: up to 200 typed characters, or the rewritten web link
-    // of a short link (the web link base and a user name of up to 197 characters).
-    language: { max: 220 },
+  [Collections.CorvaneUserMsg]: {
+    name: { max: ChatNameLimit },
+    // The chat text as sent (typed, or a short link rewritten).
+    language: { max: ChatSentLimit },
     fcmToken: Token,
   },
 };
 
 /** The one realtime path a client may read and add to. */
-export const ChatRoot = 'corvane';
+export const ChatRoot = ChatPath;
 export const ChatMessageFields: Record<string, TextField> = {
-  name: { max: 20 },
-  Sname: { max: 2 },
+  name: { max: ChatNameLimit },
+  Sname: { max: ChatInitialsLimit },
   color: { max: 7 },
-  msg: { min: 1, max: 220 },
+  msg: { min: 1, max: ChatSentLimit },
   fcmToken: Token,
 };
 /** Colours are "#RRGGBB" codes of the chat palette. */

@@ -1,0 +1,18 @@
+import { arrayUnionUpdate, readCollection } from './documents';
+import { Collections, type LinkEntry } from './model';
+import { linkEntriesAt } from './records';
+
+// A live list: the one field of a `LiveGroups` document, both named like the topic.
+
+/** The entries of a live topic, read with the other topics in one read of `LiveGroups`. */
+export async function readLiveList(topic: string): Promise<LinkEntry[]> {
+  return linkEntriesAt(await readCollection(Collections.LiveGroups), topic, topic);
+}
+
+/**
+ * Appends an entry to a live topic, atomically on the service; an equal entry
+ * already there is left alone. Fails for a topic whose document does not exist.
+ */
+export async function addLiveEntry(topic: string, entry: LinkEntry): Promise<void> {
+  await arrayUnionUpdate(Collections.LiveGroups, topic, topic, entry);
+}
