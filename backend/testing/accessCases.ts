@@ -215,7 +215,12 @@ export const refused: AccessCase[] = [
     fs.update(live, { Movies: arrayUnion({ title: 'x', url: 5 }) }),
   ],
   ['create a live topic', fs.set('LiveGroups/Fresh', { Fresh: [entry] })],
-  ['overwrite a live topic', fs.set(live, { Movies: [entry] })],
+  // Another list in place of the stored one. (A set that leaves the list as it is, or
+  // adds one entry at its end, is what the hosted rules allow as an append.)
+  [
+    'overwrite a live topic',
+    fs.set(live, { Movies: [{ title: 'Mine', url: 'https://t.me/mine' }] }),
+  ],
   ['remove a live topic', fs.delete('LiveGroups/Others')],
   ['read a submission', fs.get('Users/old')],
   ['list the submissions', fs.list('Users')],
