@@ -18,15 +18,17 @@ const Namespace = 'demo-corvane';
 const Owner = 'owner';
 const root = path.join(__dirname, '..', '..');
 
-function hostOf(variable: string): { host: string; port: number } {
-  const value = process.env[variable];
+function hostOf(variable: string, value: string | undefined): { host: string; port: number } {
   if (!value) throw new Error(`${variable} is not set: run this through npm run rules:emulator`);
   const at = value.lastIndexOf(':');
   return { host: value.slice(0, at), port: Number(value.slice(at + 1)) };
 }
 
-const firestoreAt = hostOf('FIRESTORE_EMULATOR_HOST');
-const databaseAt = hostOf('FIREBASE_DATABASE_EMULATOR_HOST');
+const firestoreAt = hostOf('FIRESTORE_EMULATOR_HOST', process.env.FIRESTORE_EMULATOR_HOST);
+const databaseAt = hostOf(
+  'FIREBASE_DATABASE_EMULATOR_HOST',
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST,
+);
 
 let apps = 0;
 function clients(token?: string): Clients {
