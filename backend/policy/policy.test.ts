@@ -12,11 +12,8 @@ import {
   writeDumpFile,
   type TestBackend,
 } from '../testing/harness';
-import { exportFile } from '../index';
 import { readAdminToken } from '../admin';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { tempDir } from '../testing/harness';
+import { exportedText } from '../testing/roundTrip';
 import { allowed, entry, message, refused, seed, submission } from '../testing/accessCases';
 import { makeRequest } from '../testing/sdkRequests';
 
@@ -47,9 +44,7 @@ describe('a client of the app', () => {
   });
 
   it('changed nothing by the refused requests', async () => {
-    const file = path.join(tempDir('corvane-policy-'), 'out.json');
-    exportFile(backend.dataDir, file);
-    const dump = JSON.parse(readFileSync(file, 'utf8')) as typeof seed;
+    const dump = JSON.parse(exportedText(backend.dataDir)) as typeof seed;
     expect(dump.firestore.GroupLinks).toEqual(seed.firestore.GroupLinks);
     expect(dump.firestore.MoviesList).toEqual(seed.firestore.MoviesList);
     expect(dump.firestore.Users.old).toEqual(submission);
