@@ -19,6 +19,7 @@ import {
   type Json,
   type TestBackend,
 } from './testing/harness';
+import { exportImportExport } from './testing/roundTrip';
 
 jest.setTimeout(30000);
 
@@ -67,16 +68,11 @@ describe('import and export', () => {
       ratio: { doubleValue: 2 },
       big: { integerValue: '9223372036854775807' },
     });
-    const out = path.join(dir, 'out.json');
-    exportFile(dir, out);
-    const text = fs.readFileSync(out, 'utf8');
+    const { exported: text, reexported, copyDir } = exportImportExport(dir);
+    fs.rmSync(copyDir, { recursive: true, force: true });
     expect(text).toMatch(/"ratio": 2\.0/);
     expect(text).toMatch(/"big": 9223372036854775807/);
-    const again = freshDir();
-    importFile(again, out);
-    const second = path.join(again, 'out.json');
-    exportFile(again, second);
-    expect(fs.readFileSync(second, 'utf8')).toBe(text);
+    expect(reexported).toBe(text);
     expect(JSON.parse(text).database).toEqual(JSON.parse(FIXTURE).database);
   });
 

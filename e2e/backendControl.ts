@@ -3,6 +3,7 @@ import path from 'node:path';
 import { ADDRESS_FILE } from '../backend/admin';
 import { findRunningBackend, importIntoRunning } from '../backend/index';
 import { startChild } from '../backend/testing/child';
+import { exportedText } from '../backend/testing/roundTrip';
 import { e2eEnv } from './env';
 
 /** Replaces the running backend's content with a fixture of e2e/fixtures. */
@@ -10,6 +11,14 @@ export async function importFixture(name: string): Promise<void> {
   const { backendPort, dataDir } = e2eEnv();
   const text = fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
   await importIntoRunning('127.0.0.1', backendPort, dataDir, text);
+}
+
+/**
+ * What the suite's backend stores now, as its export file holds it (documents by collection
+ * and id under "firestore", the tree under "database"); T is the part a suite reads.
+ */
+export function storedContent<T>(): T {
+  return JSON.parse(exportedText(e2eEnv().dataDir)) as T;
 }
 
 function runningPid(dataDir: string): number | undefined {

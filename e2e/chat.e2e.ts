@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { exportFile } from '../backend/index';
 import { ChatPalette } from '../rules/chat/palette';
 import { FoldQuietMs } from '../Components/chat/roomMessages';
-import { importFixture, startBackend, stopBackend } from './backendControl';
+import { importFixture, startBackend, stopBackend, storedContent } from './backendControl';
 import {
   control,
   eventually,
@@ -16,7 +12,6 @@ import {
   waitUntilLoaded,
   type AppPage,
 } from './browser';
-import { e2eEnv } from './env';
 
 // The chat room from two browsers against the local backend: what each page
 // shows, and what lands in the database.
@@ -50,11 +45,7 @@ interface Stored {
   database: { corvane?: Record<string, Record<string, unknown>> };
 }
 
-function stored(): Stored {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-export-')), 'out.json');
-  exportFile(e2eEnv().dataDir, file);
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
-}
+const stored = () => storedContent<Stored>();
 
 const noticesOf = (name: string) =>
   Object.values(stored().firestore.CorvaneUserMsg ?? {}).filter((notice) => notice.name === name);

@@ -1,10 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { exportFile } from '../backend/index';
 import { LiveGroupsKeys } from '../data/model';
-import { importFixture, startBackend, stopBackend } from './backendControl';
+import { importFixture, startBackend, stopBackend, storedContent } from './backendControl';
 import {
   control,
   eventually,
@@ -15,7 +11,6 @@ import {
   waitUntilLoaded,
   type AppPage,
 } from './browser';
-import { e2eEnv } from './env';
 
 // The live lists and the submission form, from the home screen to what the
 // backend stored.
@@ -36,11 +31,8 @@ afterEach(() => app.context.close());
 
 type Entry = { title: string; url: string };
 
-function stored(): Record<string, Record<string, Record<string, unknown>>> {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-export-')), 'out.json');
-  exportFile(e2eEnv().dataDir, file);
-  return JSON.parse(fs.readFileSync(file, 'utf8')).firestore;
-}
+const stored = () =>
+  storedContent<{ firestore: Record<string, Record<string, Record<string, unknown>>> }>().firestore;
 const storedTopic = (topic: string) => (stored().LiveGroups[topic]?.[topic] ?? []) as Entry[];
 
 const TitleField = 'Telegram Media Name…';

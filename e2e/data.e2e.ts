@@ -1,11 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { exportFile } from '../backend/index';
-import { importFixture } from './backendControl';
+import { importFixture, storedContent } from './backendControl';
 import { launchBrowser, openApp, type AppPage } from './browser';
-import { e2eEnv } from './env';
 
 // The data layer from the page: reads and writes through the SDK in Chromium,
 // checked against what the backend stored.
@@ -37,11 +32,7 @@ interface Stored {
   database: { corvane: Record<string, unknown> };
 }
 
-function stored(): Stored {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-export-')), 'out.json');
-  exportFile(e2eEnv().dataDir, file);
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
-}
+const stored = () => storedContent<Stored>();
 
 it('reads one document, a missing one, and a whole collection', async () => {
   const result = await inPage(

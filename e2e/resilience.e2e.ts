@@ -1,11 +1,13 @@
 import { push, ref } from 'firebase/database';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { exportFile } from '../backend/index';
 import { databaseClient, deleteAllApps } from '../backend/testing/harness';
-import { importFixture, killBackend, startBackend, stopBackend } from './backendControl';
+import {
+  importFixture,
+  killBackend,
+  startBackend,
+  stopBackend,
+  storedContent,
+} from './backendControl';
 import {
   control,
   eventually,
@@ -189,13 +191,10 @@ interface StoredRoom {
   database: { corvane?: Record<string, { msg: string }> };
 }
 
-function stored(): StoredRoom & {
-  firestore: Record<string, Record<string, Record<string, unknown>>>;
-} {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-export-')), 'out.json');
-  exportFile(e2eEnv().dataDir, file);
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
-}
+const stored = () =>
+  storedContent<
+    StoredRoom & { firestore: Record<string, Record<string, Record<string, unknown>>> }
+  >();
 
 /** The rows of the room drawn now: each text of `texts` with its offset from the list's start. */
 function rowsDrawn(texts: string[]): [string, number][] {

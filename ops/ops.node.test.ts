@@ -1,8 +1,10 @@
 import { WebSocket } from 'ws';
 import { readAdminToken } from '../backend/admin';
 import { startTestBackend, tempDir, type TestBackend } from '../backend/testing/harness';
-import { runOps } from './runOps';
+import { runOps, runOpsHere } from './runOps';
 
+// The push itself runs as an operator runs it, in a process of its own; the usage texts
+// and quick failures run in this one.
 const ops = runOps;
 
 let backend: TestBackend;
@@ -58,17 +60,17 @@ it.each([
     /no installation has that token/,
   ],
 ])('%s fails with a clear message', async (_name, args, code, message) => {
-  const result = await ops(args, backend.dataDir);
+  const result = await runOpsHere(args, backend.dataDir);
   expect(result.code).toBe(code);
   expect(result.err).toMatch(message);
 });
 
 it('tells when no backend runs on the data folder', async () => {
-  const result = await ops(['push', '--title', 'T', '--msg', 'M'], tempDir());
+  const result = await runOpsHere(['push', '--title', 'T', '--msg', 'M'], tempDir());
   expect(result).toMatchObject({ code: 1, err: expect.stringContaining('no backend is running') });
 });
 
 it('--help shows the options and succeeds', async () => {
-  const result = await ops(['push', '--help'], backend.dataDir);
+  const result = await runOpsHere(['push', '--help'], backend.dataDir);
   expect(result).toMatchObject({ code: 0, out: expect.stringContaining('--token TOKEN') });
 });

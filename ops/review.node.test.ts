@@ -9,7 +9,7 @@ import {
   writeDumpFile,
   type TestBackend,
 } from '../backend/testing/harness';
-import { runOps } from './runOps';
+import { runOps, runOpsHere } from './runOps';
 
 const crypto = [{ title: 'Crypto Hub', url: 'https://t.me/corvane_crypto_en' }];
 const seed = {
@@ -41,6 +41,8 @@ const seed = {
 
 let backend: TestBackend;
 const ops = (args: string[]) => runOps(args, backend.dataDir);
+// Usage texts and failures, in this process.
+const opsHere = (args: string[]) => runOpsHere(args, backend.dataDir);
 
 function stored() {
   const file = path.join(tempDir('corvane-ops-'), 'out.json');
@@ -159,7 +161,7 @@ it.each([
   ['a file that is no store', ['import', __filename], 1, /is not a store file/],
   ['an extra argument', ['check-links', 'now'], 2, /Unexpected argument 'now'/],
 ])('%s fails with a clear message', async (_name, args, code, message) => {
-  const result = await ops(args);
+  const result = await opsHere(args);
   expect(result.code).toBe(code);
   expect(result.err).toMatch(message);
 });
@@ -174,7 +176,7 @@ it.each([
   'reply',
   'check-links',
 ])('%s --help tells its usage', async (command) => {
-  const result = await ops([command, '--help']);
+  const result = await opsHere([command, '--help']);
   expect(result).toMatchObject({
     code: 0,
     out: expect.stringContaining(`npm run ops -- ${command}`),

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_SEED, PROJECT_ROOT, startBackend } from '../backend/index';
-import { control, launchBrowser, waitUntilLoaded } from '../e2e/browser';
+import { control, launchBrowser, waitUntilLoaded } from '../tools/browser/page';
 import { runOps } from '../ops/runOps';
 import { buildWeb } from './buildWeb';
 import { serveStatic } from './staticServer';

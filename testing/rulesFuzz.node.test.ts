@@ -1,6 +1,8 @@
 // The link, validation, initials and search rules fed with thousands of random
-// texts: none throws, and each result keeps its rule's invariants. The seed is
-// fixed, so a failure comes back on every run (the message names the case).
+// texts (fast-check): none throws, and each result keeps its rule's invariants. Each
+// property has a fixed seed, so a failure comes back on every run; fast-check prints
+// it with the smallest input that still fails.
+import * as fc from 'fast-check';
 import { initialsOf } from '../rules/chat/initials';
 import { outgoingText } from '../rules/chat/messageRules';
 import {
@@ -23,7 +25,7 @@ import { rewriteShortLink } from '../links/messageLink';
 import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';
 import { deepLinkOf, isValidUserName, userNameOf, webLinkOf } from '../links/userName';
 import { linksOfDocument, refusedLinks, whyRefused } from '../ops/linkCheck';
-import { randomText, seededRandom, type Random } from './randomText';
+import { anyText } from './randomText';
 
 const Cases = 3000;
 const LinkFragments = [
@@ -48,19 +50,11 @@ const LinkFragments = [
   'Zoë',
 ];
 
-/** Runs the check on Cases texts; a failure names the case and its text. */
-function forRandomTexts(seed: number, check: (text: string, random: Random) => void) {
-  const random = seededRandom(seed);
-  for (let i = 0; i < Cases; i++) {
-    const text = randomText(random, LinkFragments);
-    try {
-      check(text, random);
-    } catch (error) {
-      const shown =
-        text.length > 200 ? `${JSON.stringify(text.slice(0, 200))}…` : JSON.stringify(text);
-      throw new Error(`case ${i} (seed ${seed}), text ${shown}: ${(error as Error).message}`);
-    }
-  }
+const text = anyText(LinkFragments);
+
+/** Checks the property on Cases inputs from the given seed. */
+function forAll<T>(seed: number, input: fc.Arbitrary<T>, check: (value: T) => void, runs = Cases) {
+  fc.assert(fc.property(input, check), { seed, numRuns: runs });
 }
 
 function assert(condition: boolean, what: string): void {
@@ -68,7 +62,7 @@ function assert(condition: boolean, what: string): void {
 }
 
 it('userNameOf is the text after the first "me/" up to the next one; the links wrap it', () => {
-  forRandomTexts(1, (link) => {
+  forAll(1, text, (link) => {
     const name = userNameOf(link);
     const start = link.indexOf('me/');
     if (start < 0) {
@@ -89,45 +83,69 @@ it('userNameOf is the text after the first "me/" up to the next one; the links w
 });
 
 it('the live list checks: a verdict for every text, unanchored, and a dialog that adds only sound entries', () => {
-  const listed: LinkEntry[] = [];
-  forRandomTexts(2, (text, random) => {
-    const holds = holdsMessengerLink(text);
-    assert(typeof holds === 'boolean', 'a boolean');
-    if (text.includes(MessengerShortLinkPrefix) || text.includes(MessengerWebLinkBase)) {
-      assert(holds, 'a text holding a messenger link passes');
-    }
-    const padded = randomText(random, LinkFragments) + text + randomText(random, LinkFragments);
-    if (holds) assert(holdsMessengerLink(padded), 'text around a link keeps it a link');
-
-    const url = vallidateURL(text);
-    assert(url.ok === (text !== '' && holds), 'the link check is the pattern on a non-empty text');
-    assert(vallidateTITLE(text).ok === (text !== ''), 'any non-empty title passes');
-
-    const entry = { title: random.int(4) === 0 ? '' : randomText(random), url: text };
-    const outcome = vallidateLogin(listed, entry);
-    assert(outcome.messages.length > 0 || outcome.add, 'a refusal always says why');
-    if (outcome.add) {
-      assert(outcome.messages.length === 0, 'an added entry shows no message');
+  forAll(
+    2,
+    fc.tuple(text, anyText(LinkFragments), anyText(LinkFragments)),
+    ([url, before, after]) => {
+      const holds = holdsMessengerLink(url);
+      assert(typeof holds === 'boolean', 'a boolean');
+      if (url.includes(MessengerShortLinkPrefix) || url.includes(MessengerWebLinkBase)) {
+        assert(holds, 'a text holding a messenger link passes');
+      }
+      if (holds)
+        assert(holdsMessengerLink(before + url + after), 'text around a link keeps it a link');
       assert(
-        entry.title !== '' && holds && isExist(listed, entry),
-        'only a new, sound entry is added',
+        vallidateURL(url).ok === (url !== '' && holds),
+        'the link check is the pattern on a non-empty text',
       );
-      listed.push(entry);
-    }
-    if (listed.length > 40) listed.splice(0, 20);
-  });
+      assert(vallidateTITLE(url).ok === (url !== ''), 'any non-empty title passes');
+    },
+  );
+
+  // The dialog over a run of entries typed one after another into one list.
+  const entries = fc.array(
+    fc.record({
+      title: fc.oneof(
+        { arbitrary: fc.constant(''), weight: 1 },
+        { arbitrary: anyText(), weight: 3 },
+      ),
+      url: text,
+    }),
+    { minLength: 1, maxLength: 60 },
+  );
+  forAll(
+    8,
+    entries,
+    (typed) => {
+      const listed: LinkEntry[] = [];
+      for (const entry of typed) {
+        const outcome = vallidateLogin(listed, entry);
+        assert(outcome.messages.length > 0 || outcome.add, 'a refusal always says why');
+        if (!outcome.add) continue;
+        assert(outcome.messages.length === 0, 'an added entry shows no message');
+        assert(
+          entry.title !== '' && holdsMessengerLink(entry.url) && isExist(listed, entry),
+          'only a new, sound entry is added',
+        );
+        listed.push(entry);
+        if (listed.length > 40) listed.splice(0, 20);
+      }
+    },
+    Cases / 30,
+  );
 });
 
 it('the submission form names the first empty field and stores every text exactly as typed', () => {
-  forRandomTexts(3, (text, random) => {
-    const texts = Object.fromEntries(
-      SubmissionFields.map((field) => [
-        field,
-        random.int(3) === 0 ? '' : text + randomText(random),
-      ]),
-    ) as SubmissionTexts;
+  const field = fc.oneof({ arbitrary: fc.constant(''), weight: 1 }, { arbitrary: text, weight: 2 });
+  const forms = fc.record(
+    Object.fromEntries(SubmissionFields.map((name) => [name, field])) as Record<
+      keyof SubmissionTexts,
+      fc.Arbitrary<string>
+    >,
+  );
+  forAll(3, forms, (texts) => {
     const first = firstEmptyField(texts);
-    const empties = SubmissionFields.filter((field) => texts[field] === '');
+    const empties = SubmissionFields.filter((name) => texts[name] === '');
     assert(first === empties[0], 'the first empty field in form order');
     assert(
       isBlank(texts) === (empties.length === SubmissionFields.length),
@@ -145,7 +163,7 @@ it('the submission form names the first empty field and stores every text exactl
 });
 
 it('initials are at most two characters of A–Z, 0–9 and "_", the firsts of the words', () => {
-  forRandomTexts(4, (name) => {
+  forAll(4, text, (name) => {
     const initials = initialsOf(name);
     assert(/^[A-Z0-9_]{0,2}$/.test(initials), `initials ${JSON.stringify(initials)}`);
     const words: string[] = name.match(/[A-Za-z0-9_]+/g) ?? [];
@@ -155,7 +173,7 @@ it('initials are at most two characters of A–Z, 0–9 and "_", the firsts of t
 });
 
 it('an outgoing chat text is the typed one, or the web link of a short link’s user name', () => {
-  forRandomTexts(5, (typed) => {
+  forAll(5, text, (typed) => {
     const sent = outgoingText(typed);
     if (typed === '') {
       assert(sent === null, 'nothing to send');
@@ -173,64 +191,78 @@ it('an outgoing chat text is the typed one, or the web link of a short link’s 
 });
 
 it('searchFilter shows, in stored order, exactly the entries whose name holds the text', () => {
-  const random = seededRandom(6);
-  for (let list = 0; list < 100; list++) {
-    const entries = Array.from({ length: random.int(40) }, (_, i) => ({
-      name: randomText(random, LinkFragments),
-      i,
-    }));
-    const index = searchIndexOf(entries);
-    assert(searchFilter(undefined, 'x') === undefined, 'nothing before the list loads');
-    assert(searchFilter(index, '') === entries, 'the empty text shows the whole list');
-    for (let keystrokes = 0; keystrokes < 30; keystrokes++) {
-      // Mostly a piece of a stored name, in another letter case now and then.
-      let text = randomText(random, LinkFragments);
-      if (entries.length > 0 && random.int(3) > 0) {
-        const name = random.pick(entries).name;
-        const from = random.int(name.length + 1);
-        text = name.slice(from, from + random.int(8));
-        if (random.int(2) === 0) text = text.toUpperCase();
-      }
-      const shown = searchFilter(index, text)!;
-      const wanted = text.toLowerCase();
-      const expected = entries.filter((entry) => entry.name.toLowerCase().includes(wanted));
-      try {
-        expect(shown).toEqual(expected);
+  // Mostly a piece of a stored name, in another letter case now and then; else any text.
+  const keystroke = fc.oneof(
+    { arbitrary: fc.record({ any: text }), weight: 1 },
+    {
+      arbitrary: fc.record({
+        entry: fc.nat(),
+        from: fc.nat(),
+        length: fc.nat({ max: 7 }),
+        upper: fc.boolean(),
+      }),
+      weight: 2,
+    },
+  );
+  const lists = fc.record({
+    names: fc.array(text, { maxLength: 40 }),
+    keystrokes: fc.array(fc.tuple(keystroke, anyText()), { minLength: 1, maxLength: 30 }),
+  });
+  forAll(
+    6,
+    lists,
+    ({ names, keystrokes }) => {
+      const entries = names.map((name, i) => ({ name, i }));
+      const index = searchIndexOf(entries);
+      assert(searchFilter(undefined, 'x') === undefined, 'nothing before the list loads');
+      assert(searchFilter(index, '') === entries, 'the empty text shows the whole list');
+      for (const [key, more] of keystrokes) {
+        let typed: string;
+        if ('any' in key || entries.length === 0) {
+          typed = 'any' in key ? key.any : '';
+        } else {
+          const name = entries[key.entry % entries.length].name;
+          const from = key.from % (name.length + 1);
+          typed = name.slice(from, from + key.length);
+          if (key.upper) typed = typed.toUpperCase();
+        }
+        const shown = searchFilter(index, typed)!;
+        const wanted = typed.toLowerCase();
+        expect(shown).toEqual(entries.filter((entry) => entry.name.toLowerCase().includes(wanted)));
         // A longer text never brings back what a shorter one hid.
-        const narrower = searchFilter(index, text + randomText(random))!;
+        const narrower = searchFilter(index, typed + more)!;
         expect(narrower.every((entry) => shown.includes(entry))).toBe(true);
-      } catch (error) {
-        throw new Error(`list ${list}, text ${JSON.stringify(text.slice(0, 100))}: ${error}`);
       }
-    }
-  }
+    },
+    100,
+  );
 });
 
 it('the stored-link check takes any stored value and refuses exactly what the app would', () => {
-  const random = seededRandom(7);
-  const anyValue = (depth = 0): unknown => {
-    const roll = random.int(depth > 2 ? 5 : 9);
-    if (roll === 0) return null;
-    if (roll === 1) return random.int(1000) - 500;
-    if (roll === 2) return random.int(2) === 0;
-    if (roll < 5) return randomText(random, LinkFragments);
-    if (roll < 7) return Array.from({ length: random.int(5) }, () => anyValue(depth + 1));
-    if (roll === 7) return { url: anyValue(depth + 1), title: anyValue(depth + 1) };
-    return Object.fromEntries(
-      Array.from({ length: random.int(4) }, () => [randomText(random), anyValue(depth + 1)]),
-    );
-  };
-  for (let i = 0; i < Cases; i++) {
-    const value = anyValue();
-    const why = whyRefused(value);
-    if (typeof value === 'string') {
-      const name = userNameOf(value);
-      expect(why === undefined).toBe(value.includes('me/') && isValidUserName(name));
+  const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', maxDepth: 3 },
+      { arbitrary: fc.constant(null), weight: 1 },
+      { arbitrary: fc.integer({ min: -500, max: 499 }), weight: 1 },
+      { arbitrary: fc.boolean(), weight: 1 },
+      { arbitrary: text, weight: 2 },
+      { arbitrary: fc.array(tie('value'), { maxLength: 4 }), weight: 2 },
+      { arbitrary: fc.record({ url: tie('value'), title: tie('value') }), weight: 1 },
+      { arbitrary: fc.dictionary(anyText(), tie('value'), { maxKeys: 3 }), weight: 1 },
+    ),
+  }));
+  forAll(7, value, (stored) => {
+    const why = whyRefused(stored);
+    if (typeof stored === 'string') {
+      const name = userNameOf(stored);
+      expect(why === undefined).toBe(stored.includes('me/') && isValidUserName(name));
     } else {
       expect(why).toBe('no link text');
     }
     const fields = (
-      typeof value === 'object' && value !== null && !Array.isArray(value) ? value : { list: value }
+      typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+        ? stored
+        : { list: stored }
     ) as Record<string, unknown>;
     const links = linksOfDocument('GroupLinks/x', fields);
     const entries = Object.values(fields).reduce<number>(
@@ -241,5 +273,5 @@ it('the stored-link check takes any stored value and refuses exactly what the ap
     const refused = refusedLinks(links);
     expect(refused.every((link) => links.some((l) => l.where === link.where))).toBe(true);
     expect(refused).toHaveLength(links.filter((link) => whyRefused(link.url) !== undefined).length);
-  }
+  });
 });

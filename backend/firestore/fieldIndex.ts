@@ -12,10 +12,13 @@
  * them replaces the oldest, so that queries on ever new fields cannot grow the
  * store without bound.
  */
-import type { Db } from '../store';
+import type Database from 'better-sqlite3';
 import { getAt } from './fieldPaths';
 import { orderKey } from './valueOrder';
 import type { Fields } from './values';
+
+// The store opens these tables, so this module names the handle itself rather than import the store.
+type Db = Database.Database;
 
 export const MAX_KEY_BYTES = 1024;
 export const MAX_INDEXES_PER_PROJECT = 100;

@@ -1,7 +1,6 @@
 import { arrayUnion, doc, getDoc, updateDoc, setDoc } from 'firebase/firestore/lite';
 import fs from 'node:fs';
-import path from 'node:path';
-import { exportFile, importFile } from '../index';
+import { importFile } from '../index';
 import {
   deleteAllApps,
   firestoreClient,
@@ -12,6 +11,7 @@ import {
   firestoreDocuments as docs,
   firestoreName as name,
 } from '../testing/harness';
+import { exportImportExport } from '../testing/roundTrip';
 
 /** Replies are checked by shape; this type lets tests index into them freely. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -52,11 +52,9 @@ const deepPath = (levels: number) => Array.from({ length: levels }, () => 'a').j
 
 /** The store still exports, and the export still imports. */
 function exportStillImports(): void {
-  const dir = tempDir();
-  const file = path.join(dir, 'dump.json');
-  exportFile(backend.dataDir, file);
-  expect(() => importFile(tempDir(), file)).not.toThrow();
-  fs.rmSync(dir, { recursive: true, force: true });
+  const { exported, reexported, copyDir } = exportImportExport(backend.dataDir);
+  fs.rmSync(copyDir, { recursive: true, force: true });
+  expect(reexported).toBe(exported);
 }
 
 describe("Firestore's limits", () => {

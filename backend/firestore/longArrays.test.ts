@@ -9,19 +9,17 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import fs from 'node:fs';
-import path from 'node:path';
-import { exportFile, importFile } from '../index';
 import { SPILL_MIN_LENGTH } from './arrayAppend';
 import {
   deleteAllApps,
   firestoreClient,
   startTestBackend,
-  tempDir,
   type TestBackend,
   firestoreDocuments as docs,
   firestoreName as name,
   postRaw,
 } from '../testing/harness';
+import { exportImportExport } from '../testing/roundTrip';
 
 let backend: TestBackend;
 let db: Firestore;
@@ -123,18 +121,12 @@ describe('arrayUnion on a long list', () => {
     expect(data.items).toHaveLength(size);
     expect(data.items).not.toContainEqual(links(1, 5)[0]);
     await updateDoc(ref, { items: arrayUnion('after') });
-    const dir = tempDir();
-    const out = path.join(dir, 'dump.json');
-    exportFile(backend.dataDir, out);
-    const exported = JSON.parse(fs.readFileSync(out, 'utf8')).firestore.Long.list;
-    expect(exported.items).toEqual((await getDoc(ref)).data()?.items);
-    const copy = tempDir();
-    importFile(copy, out);
-    const again = path.join(dir, 'again.json');
-    exportFile(copy, again);
-    expect(fs.readFileSync(again, 'utf8')).toBe(fs.readFileSync(out, 'utf8'));
-    fs.rmSync(dir, { recursive: true, force: true });
-    fs.rmSync(copy, { recursive: true, force: true });
+    const { exported, reexported, copyDir } = exportImportExport(backend.dataDir);
+    fs.rmSync(copyDir, { recursive: true, force: true });
+    expect(JSON.parse(exported).firestore.Long.list.items).toEqual(
+      (await getDoc(ref)).data()?.items,
+    );
+    expect(reexported).toBe(exported);
     await deleteDoc(ref);
     await setDoc(ref, { items: ['only'] });
     data = (await getDoc(ref)).data() ?? {};

@@ -10,18 +10,17 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 import fs from 'node:fs';
-import path from 'node:path';
-import { exportFile, importFile, startBackend } from '../index';
+import { startBackend } from '../index';
 import {
   deleteAllApps,
   firestoreClient,
   startTestBackend,
-  tempDir,
   type TestBackend,
   firestoreDocuments as docs,
   firestoreName as name,
   postRaw,
 } from '../testing/harness';
+import { exportImportExport } from '../testing/roundTrip';
 
 let backend: TestBackend;
 let db: Firestore;
@@ -40,20 +39,15 @@ const call = (route: string, body: unknown) => postRaw(backend.port, route, body
 
 /** Exports the running backend's store, imports it into a fresh one and reads docPath there. */
 async function throughExportAndImport(docPath: string): Promise<Record<string, unknown>> {
-  const dir = tempDir();
-  const file = path.join(dir, 'dump.json');
-  exportFile(backend.dataDir, file);
-  const copy = tempDir();
-  importFile(copy, file);
-  const second = await startBackend({ port: 0, dataDir: copy, seedFile: null, policy: 'none' });
+  const { copyDir } = exportImportExport(backend.dataDir);
+  const second = await startBackend({ port: 0, dataDir: copyDir, seedFile: null, policy: 'none' });
   try {
     const [collection, id] = docPath.split('/');
     const snap = await getDoc(doc(firestoreClient(second.port), collection, id));
     return snap.data() ?? {};
   } finally {
     await second.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    fs.rmSync(copy, { recursive: true, force: true });
+    fs.rmSync(copyDir, { recursive: true, force: true });
   }
 }
 

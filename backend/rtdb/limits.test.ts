@@ -1,14 +1,11 @@
 import { get, increment, onValue, ref, set, update, type DataSnapshot } from 'firebase/database';
-import fs from 'node:fs';
-import path from 'node:path';
-import { exportFile, importFile } from '../index';
 import {
   databaseClient,
   deleteAllApps,
   startTestBackend,
-  tempDir,
   type TestBackend,
 } from '../testing/harness';
+import { exportImportExport } from '../testing/roundTrip';
 import { RtdbSocket } from '../testing/rtdbSocket';
 
 let backend: TestBackend;
@@ -96,14 +93,9 @@ describe('limits of the Realtime Database', () => {
     const longKey = 'y'.repeat(768 - 4);
     expect((await socket.request('p', { p: `/lk/${longKey}`, d: 1 })).s).toBe('ok');
     expect((await socket.request('p', { p: `/lk/${longKey}z`, d: 1 })).s).toBe('invalid_data');
-    const file = path.join(tempDir(), 'dump.json');
-    exportFile(backend.dataDir, file);
-    const copy = tempDir();
-    importFile(copy, file);
-    const again = path.join(tempDir(), 'again.json');
-    exportFile(copy, again);
-    expect(fs.readFileSync(again, 'utf8')).toBe(fs.readFileSync(file, 'utf8'));
-    expect(JSON.parse(fs.readFileSync(file, 'utf8')).database.lk[longKey]).toBe(1);
+    const { exported, reexported } = exportImportExport(backend.dataDir);
+    expect(reexported).toBe(exported);
+    expect(JSON.parse(exported).database.lk[longKey]).toBe(1);
   });
 
   it('refuses an increment that overflows or is not a number, keeping the value', async () => {
@@ -131,13 +123,7 @@ describe('limits of the Realtime Database', () => {
       const snap = await nextValue(db, `protos/${key}`, (s) => s.exists());
       expect(snap.child(`${key}/${key}`).val()).toBe(1);
       expect(snap.child(`${key}/x`).val()).toBe('y');
-      const file = path.join(tempDir(), 'dump.json');
-      exportFile(backend.dataDir, file);
-      const copy = tempDir();
-      importFile(copy, file);
-      const again = path.join(tempDir(), 'again.json');
-      exportFile(copy, again);
-      const exported = JSON.parse(fs.readFileSync(again, 'utf8'));
+      const exported = JSON.parse(exportImportExport(backend.dataDir).reexported);
       expect(Object.getOwnPropertyDescriptor(exported.database.protos, key)?.value).toEqual(value);
     },
   );
