@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { ensureDefaultConnection } from './data/connection';
 import { readCollection } from './data/documents';
 import { leaveApp } from './platform/exitApp';
@@ -26,7 +26,9 @@ it('starts on the home screen with its menus and ensures the data connection', a
   expect(screen.getByText('Telegram Group & Channel Links')).toBeTruthy();
   expect(screen.getByText(' Download Movies')).toBeTruthy();
   expect(screen.getByText('👉 Add & Join Live Telegram Media Links')).toBeTruthy();
-  expect(ensureDefaultConnection).toHaveBeenCalledTimes(1);
+  // The connection is made once the first frame is painted, which under a busy
+  // machine's timers can be after the first render's act has ended.
+  await waitFor(() => expect(ensureDefaultConnection).toHaveBeenCalledTimes(1));
   expect(readCollection).not.toHaveBeenCalled();
 });
 

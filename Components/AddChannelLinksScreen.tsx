@@ -18,7 +18,7 @@ import { useAlive } from '../data/useAlive';
 import { showAlertDialog } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { HeaderColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import {

@@ -14,7 +14,7 @@ import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt, type Fields } from '../data/records';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './categoryTiles';
 import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';

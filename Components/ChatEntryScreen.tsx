@@ -7,7 +7,7 @@ import { ensureDefaultConnection } from '../data/connection';
 import { connectRealtime } from '../data/realtime';
 import { MainConnectionSettings } from '../data/settings';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { HeaderColour } from './common/theme';
 
 const EmptyNameError = " field cann't be empty ";

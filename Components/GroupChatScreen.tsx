@@ -18,7 +18,7 @@ import { MainConnectionSettings } from '../data/settings';
 import { useAlive } from '../data/useAlive';
 import { openStoredLink, writeToClipboard } from '../links/operations';
 import { returnToHome, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { resetAdminNoticeCounter, takeNoticeSlot } from './chat/adminNotices';
 import { initialsOf } from './chat/initials';
 import { EmptyMessageToast, NotSentToast, outgoingText } from './chat/messageRules';

@@ -21,7 +21,7 @@ import {
 } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { LinkRow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BannerCode } from '../Components/BannerCode';
+import { BannerCode } from './BannerCode';
 import { debugLog } from '../platform/log';
 import { showintads } from './showintads';
 
+// The browser's house form (the Android form runs on the SDK: platform/adsSdk.test.tsx).
+jest.mock('../platform/adsSdk', () => jest.requireActual('../platform/adsSdk.web'));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('./settings', () => ({
   get BannerPlacementId() {

@@ -12,3 +12,12 @@ jest.mock('expo-notifications', () => jest.requireActual('./pushMocks').fakeNoti
 // Debug log lines (banner events) would drown the test output; tests that check
 // them watch platform/log.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// The advertising SDK's native modules: its JavaScript runs on the fakes. jest-expo
+// keeps one NativeModules object for the whole file, also across resetModules, so
+// the fakes are put on it once; tests reach them through NativeModules.
+Object.assign(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, not the real one
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+  jest.requireActual('./adsNativeMocks').adsNativeModules,
+);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { useBackHandler } from '../common/useBackHandler';
 import { OttEntries } from './pickerEntries';

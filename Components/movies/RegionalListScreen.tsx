@@ -5,7 +5,7 @@ import { Collections, MoviesCategoryKey, type LinkEntry } from '../../data/model
 import { linkEntriesAt, type Fields } from '../../data/records';
 import { openlink } from '../../links/operations';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { LinkRow } from '../common/LinkRow';
 import { LoadingOverlay } from '../common/LoadingOverlay';

@@ -5,7 +5,7 @@ import { Collections, TopMoviesField, TopMoviesKey, type LinkEntry } from '../..
 import { linkEntriesOf } from '../../data/records';
 import { openlink, writeToClipboard } from '../../links/operations';
 import { navigateTo, returnToHome, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';
