@@ -30,7 +30,9 @@ function project(dir: string): NativeProject {
 function permissions(manifest: string) {
   const asked: string[] = [];
   const removed: string[] = [];
-  for (const [element, name] of manifest.matchAll(/<uses-permission android:name="([^"]+)"[^>]*>/g)) {
+  for (const [element, name] of manifest.matchAll(
+    /<uses-permission android:name="([^"]+)"[^>]*>/g,
+  )) {
     (element.includes('tools:node="remove"') ? removed : asked).push(name);
   }
   return { asked: asked.sort(), removed: removed.sort() };
@@ -70,7 +72,7 @@ describe('the native project without settings', () => {
     });
   });
 
-  it('names Google\'s test app as the advertising app: no live ads', () => {
+  it("names Google's test app as the advertising app: no live ads", () => {
     expect(metaData(android.manifest, 'com.google.android.gms.ads.APPLICATION_ID')).toBe(
       TEST_APP_ID,
     );
@@ -98,7 +100,7 @@ describe('the native project without settings', () => {
     );
   });
 
-  it('carries the services file, made for the app\'s package', () => {
+  it("carries the services file, made for the app's package", () => {
     const services = android.read('app/google-services.json');
     expect(services).toBe(fs.readFileSync(path.join(ROOT, 'config/google-services.json'), 'utf8'));
     const packages = JSON.parse(services).client.map(
@@ -108,7 +110,7 @@ describe('the native project without settings', () => {
     expect(packages).toContain(identity.androidPackage);
   });
 
-  it('builds the package identity.json names, version 1 of package.json\'s version', () => {
+  it("builds the package identity.json names, version 1 of package.json's version", () => {
     const gradle = android.read('app/build.gradle');
     expect(gradle).toContain(`applicationId '${identity.androidPackage}'`);
     expect(gradle).toMatch(/versionCode 1\b/);
@@ -118,8 +120,21 @@ describe('the native project without settings', () => {
     );
   });
 
-  it('opens the root component in portrait, behind the app\'s own splash screen', () => {
-    expect(android.manifest).toMatch(/<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
+  it('signs release builds with the upload key that Gradle properties name, never the debug key', () => {
+    const gradle = android.read('app/build.gradle');
+    const release = gradle.match(/\n {8}release \{\n(?:.*\n)*? {8}\}/g) ?? [];
+    // The signing config and the build type, in this order.
+    expect(release).toHaveLength(2);
+    expect(release[0]).toContain("storeFile file(findProperty('CORVANE_UPLOAD_STORE_FILE'))");
+    expect(release[0]).not.toMatch(/'android'|debug\.keystore/);
+    expect(release[1]).toContain('signingConfig signingConfigs.release');
+    expect(release[1]).not.toContain('signingConfigs.debug');
+  });
+
+  it("opens the root component in portrait, behind the app's own splash screen", () => {
+    expect(android.manifest).toMatch(
+      /<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/,
+    );
     const activity = android.read(
       `app/src/main/java/${identity.androidPackage.replace(/\./g, '/')}/MainActivity.kt`,
     );
@@ -136,12 +151,14 @@ describe('the native project without settings', () => {
   });
 });
 
-describe('the native project with a release\'s settings', () => {
+describe("the native project with a release's settings", () => {
   let android: NativeProject;
   const admob = 'ca-app-pub-1234567890123456~1234567890';
   let services: string;
   beforeAll(() => {
-    const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'config/google-services.json'), 'utf8'));
+    const demo = JSON.parse(
+      fs.readFileSync(path.join(ROOT, 'config/google-services.json'), 'utf8'),
+    );
     demo.project_info.project_id = 'corvane-release';
     services = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-gs-')), 'gs.json');
     fs.writeFileSync(services, JSON.stringify(demo, null, 2));

@@ -54,7 +54,12 @@ export function prebuildAndroid(env: Record<string, string> = {}): string {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const tmp = path.join(dir, '.tmp');
   fs.mkdirSync(tmp);
-  expo(['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], dir, env, tmp);
+  expo(
+    ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    dir,
+    env,
+    tmp,
+  );
   return dir;
 }
 
