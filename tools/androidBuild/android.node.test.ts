@@ -6,6 +6,7 @@ import identity from '../../identity.json';
 import packageJson from '../../package.json';
 import channel from '../../platform/pushChannel.json';
 import { exportAndroidBundle, prebuildAndroid } from './nativeProject';
+import { readPng } from './png';
 
 // The Android build as far as this machine can take it (no Android SDK): the
 // native project prebuild generates, and the JavaScript bundle. A device run
@@ -88,12 +89,22 @@ describe('the native project without settings', () => {
     expect(metaData(android.manifest, name)).toBe(value);
   });
 
-  it('gives notifications the monochrome icon in every density and the app colour', () => {
+  it('gives notifications a white-on-transparent icon in every density, and the app colour', () => {
     const res = path.join(android.dir, 'android/app/src/main/res');
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      expect(fs.existsSync(path.join(res, `drawable-${density}`, 'notification_icon.png'))).toBe(
-        true,
+      const { width, height, data } = readPng(
+        fs.readFileSync(path.join(res, `drawable-${density}`, 'notification_icon.png')),
       );
+      let shown = 0;
+      for (let i = 0; i < width * height; i++) {
+        const [r, g, b, alpha] = data.subarray(i * 4, i * 4 + 4);
+        if (alpha === 0) continue;
+        shown += 1;
+        // Android draws only the shape: any colour would be lost, so there is none.
+        expect([r, g, b]).toEqual([255, 255, 255]);
+      }
+      expect(shown).toBeGreaterThan(0);
+      expect(shown).toBeLessThan((width * height) / 2);
     }
     expect(android.read('app/src/main/res/values/colors.xml')).toContain(
       '<color name="notification_icon_color">#FF5733</color>',
