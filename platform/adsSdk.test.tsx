@@ -263,6 +263,15 @@ describe('showintads on the SDK', () => {
         await ad.emit({ type: 'loaded' });
       },
     ],
+    [
+      'the show throws at once',
+      async (ad: ReturnType<typeof lastInterstitial>) => {
+        interstitials.interstitialShow.mockImplementationOnce(() => {
+          throw new Error('no activity');
+        });
+        await ad.emit({ type: 'loaded' });
+      },
+    ],
   ])('logs "getting errror" with the error when %s, never "success"', async (_name, fail) => {
     modules.showintads();
     await settle();

@@ -67,10 +67,13 @@ export const showInterstitial: ShowInterstitial = async (placementId) => {
       else reject(error instanceof Error ? error : new Error(String(error)));
     };
     ad.addAdEventListener(AdEventType.LOADED, () => {
-      ad.show().catch((error: unknown) => {
-        ad.destroy();
-        settle(error);
-      });
+      // show() may also throw at once (a second show, a destroyed ad).
+      Promise.resolve()
+        .then(() => ad.show())
+        .catch((error: unknown) => {
+          ad.destroy();
+          settle(error);
+        });
     });
     ad.addAdEventListener(AdEventType.OPENED, () => settle());
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
