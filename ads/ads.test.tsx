@@ -42,6 +42,18 @@ describe('BannerCode', () => {
     expect(error).toBeInstanceOf(Error);
   });
 
+  it.each([
+    ['the house form', GOOD, 'loaded'],
+    ["the network's form", 'ca-app-pub-1049786200000001/1234567890', 'loaded'],
+    ['a unit id cut short', 'ca-app-pub-1049786200000001/123', 'error'],
+    ["the network's app id, not a unit", 'ca-app-pub-1049786200000001~1234567890', 'error'],
+  ])('a placement in %s (%s) writes "%s"', async (_name, placement, line) => {
+    mockPlacement = placement;
+    await render(<BannerCode logging />);
+    await settle();
+    expect(lines()).toEqual([line]);
+  });
+
   it('plain variant writes nothing', async () => {
     await render(<BannerCode />);
     await settle();
