@@ -16,7 +16,7 @@ import { useAlive } from '../data/useAlive';
 import { showAlertDialog } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { HeaderColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
 import {

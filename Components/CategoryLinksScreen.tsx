@@ -12,7 +12,7 @@ import {
 import type { LinkEntry } from '../data/model';
 import { prefetchPictures } from '../platform/prefetchPictures';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { categoryTilesOf, LanguageTopicTiles, MiscTopicTiles } from './topicTiles';
 import { LinkRow, linkListWindow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';

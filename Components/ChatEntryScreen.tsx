@@ -6,7 +6,7 @@ import { showintads } from '../ads/showintads';
 import { openChatConnection } from '../data/chatFeed';
 import { ChatNameLimit } from '../data/textLimits';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { HeaderColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
 

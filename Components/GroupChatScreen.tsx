@@ -15,7 +15,7 @@ import { ChatTypedLimit } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { openStoredLink, writeToClipboard } from '../links/operations';
 import type { ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { resetAdminNoticeCounter, takeNoticeSlot } from './chat/adminNotices';
 import { initialsOf } from '../rules/chat/initials';
 import { EmptyMessageToast, NotSentToast, outgoingText } from '../rules/chat/messageRules';

@@ -5,7 +5,7 @@ import { askForNotifications, installPushHandlers } from '../notifications/insta
 import { FixedPicture } from '../platform/FixedPicture';
 import { PressTarget } from '../platform/PressTarget';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { afterPaint } from './common/afterPaint';
 import { HeaderColour, RowColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';

@@ -1,6 +1,6 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { TileGrid } from './common/TileGrid';
 import { useBackRule } from './common/useBackRule';
 import { LiveTopicTiles } from './topicTiles';

@@ -15,7 +15,7 @@ import { LiveEntryLimits } from '../data/textLimits';
 import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
 import { navigateTo, type ScreenProps } from '../routes';
-import { BannerCode } from './BannerCode';
+import { BannerCode } from '../ads/BannerCode';
 import { LinkRow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BannerCode } from '../Components/BannerCode';
+import { BannerCode } from './BannerCode';
 import { debugLog } from '../platform/log';
 import { showintads } from './showintads';
 
+// The browser's house form (the Android form runs on the SDK: platform/adsSdk.test.tsx).
+jest.mock('../platform/adsSdk', () => jest.requireActual('../platform/adsSdk.web'));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('./settings', () => ({
   get BannerPlacementId() {
@@ -38,6 +40,18 @@ describe('BannerCode', () => {
     const [line, error] = (debugLog as jest.Mock).mock.calls[0];
     expect(line).toBe('error');
     expect(error).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['the house form', GOOD, 'loaded'],
+    ["the network's form", 'ca-app-pub-1049786200000001/1234567890', 'loaded'],
+    ['a unit id cut short', 'ca-app-pub-1049786200000001/123', 'error'],
+    ["the network's app id, not a unit", 'ca-app-pub-1049786200000001~1234567890', 'error'],
+  ])('a placement in %s (%s) writes "%s"', async (_name, placement, line) => {
+    mockPlacement = placement;
+    await render(<BannerCode logging />);
+    await settle();
+    expect(lines()).toEqual([line]);
   });
 
   it('plain variant writes nothing', async () => {

@@ -56,9 +56,52 @@ describe('with the handlers installed', () => {
     const message = { messageId: 'x', data: { manme: 'Title', msg: 'Text' } };
     await handler()(message);
     expect(mocks.fakeNotifications.scheduleNotificationAsync.mock.calls).toEqual([
-      [{ content: { title: 'Title', body: 'Text' }, trigger: null }],
+      [{ content: { title: 'Title', body: 'Text' }, trigger: { channelId: 'corvane-messages' } }],
     ]);
     expect(log.mock.calls).toEqual([[`${line} ${JSON.stringify(message)}`]]);
+  });
+
+  it("the app's channel is made once, before the first notification", async () => {
+    const notifications = mocks.fakeNotifications;
+    await mocks.messagingHandlers.background!({ data: { manme: 'A', msg: '1' } });
+    await mocks.messagingHandlers.foreground[0]({ data: { manme: 'B', msg: '2' } });
+    expect(notifications.setNotificationChannelAsync.mock.calls).toEqual([
+      ['corvane-messages', { name: 'Messages from Corvane', importance: 6 }],
+    ]);
+    expect(notifications.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      notifications.scheduleNotificationAsync.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    ['the channel is made', () => mocks.fakeNotifications.setNotificationChannelAsync],
+    ['the notification is posted', () => mocks.fakeNotifications.scheduleNotificationAsync],
+  ])(
+    'the background handler ends only once %s: the process may stop when it ends',
+    async (_step, step) => {
+      let finish!: () => void;
+      (step() as jest.Mock).mockImplementationOnce(
+        () => new Promise<null>((done) => (finish = () => done(null))),
+      );
+      let ended = false;
+      const handled = Promise.resolve(
+        mocks.messagingHandlers.background!({ data: { manme: 'T', msg: 'M' } }),
+      ).then(() => (ended = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(ended).toBe(false);
+      finish();
+      await handled;
+      expect(mocks.fakeNotifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a channel that could not be made is tried again, and the notification still posted', async () => {
+    const notifications = mocks.fakeNotifications;
+    notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no service'));
+    await mocks.messagingHandlers.background!({ data: { manme: 'A', msg: '1' } });
+    await mocks.messagingHandlers.background!({ data: { manme: 'B', msg: '2' } });
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+    expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(2);
   });
 
   it('the token comes from the messaging client into the holder, and is not logged', async () => {

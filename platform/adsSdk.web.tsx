@@ -2,5 +2,6 @@
 export {
   HouseBannerView as BannerView,
   showHouseInterstitial as showInterstitial,
+  housePlacements as defaultPlacements,
 } from './houseAds';
-export type { BannerViewProps, BannerSize } from './houseAds';
+export type { BannerViewProps, BannerSize } from './types';

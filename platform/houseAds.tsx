@@ -1,25 +1,23 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BannerViewProps, PlacementIds, ShowInterstitial } from './types';
 
-// The advertising network's SDK is not part of this build, so a house banner
+// The advertising network's SDK does not run in the browser, so a house banner
 // stands in for it: the standard 320×50 size, with the SDK's three events. A
-// placement id that is not of the network's form fails to load, as it would there.
+// placement id of neither the house form (16 digits_16 digits) nor the network's
+// (ca-app-pub-16 digits/10 digits) fails to load, as it would there.
 
-export type BannerSize = 'standard';
-export interface BannerViewProps {
-  placementId: string;
-  size: BannerSize;
-  onPress?: () => void;
-  onLoad?: () => void;
-  onError?: (error: Error) => void;
-}
+const PLACEMENT_FORM = /^(\d{16}_\d{16}|ca-app-pub-\d{16}\/\d{10})$/;
 
-const PLACEMENT_FORM = /^\d{16}_\d{16}$/;
+export const housePlacements: PlacementIds = {
+  banner: '1049786200000001_1049786200000002',
+  interstitial: '1049786200000001_1049786200000003',
+};
 
 export function checkPlacement(placementId: string): Error | null {
   return PLACEMENT_FORM.test(placementId)
     ? null
-    : new Error(`no fill: placement id "${placementId}" is not of the form 16 digits_16 digits`);
+    : new Error(`no fill: placement id "${placementId}" is not of a placement's form`);
 }
 
 export function HouseBannerView({ placementId, onPress, onLoad, onError }: BannerViewProps) {
@@ -54,7 +52,7 @@ export function HouseBannerView({ placementId, onPress, onLoad, onError }: Banne
 }
 
 /** Resolves when the house interstitial was shown, rejects when there was no fill. */
-export function showHouseInterstitial(placementId: string): Promise<void> {
+export const showHouseInterstitial: ShowInterstitial = (placementId) => {
   return new Promise((resolve, reject) => {
     setTimeout(() => {
       const problem = checkPlacement(placementId);
@@ -62,7 +60,7 @@ export function showHouseInterstitial(placementId: string): Promise<void> {
       else resolve();
     }, 0);
   });
-}
+};
 
 const styles = StyleSheet.create({
   banner: { width: 320, height: 50, alignSelf: 'center' },

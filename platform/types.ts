@@ -71,3 +71,20 @@ export interface PressTargetProps {
   label?: string;
   children?: ReactNode;
 }
+
+export type BannerSize = 'standard';
+/** The advertising SDK's banner view and its three events. */
+export interface BannerViewProps {
+  placementId: string;
+  size: BannerSize;
+  onPress?: () => void;
+  onLoad?: () => void;
+  onError?: (error: Error) => void;
+}
+/** Resolves once the interstitial is shown; rejects with the reason when it is not. */
+export type ShowInterstitial = (placementId: string) => Promise<void>;
+/** The placements a build uses when its settings name none. */
+export interface PlacementIds {
+  banner: string;
+  interstitial: string;
+}

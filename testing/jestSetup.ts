@@ -22,3 +22,12 @@ jest.mock('../data/connection', () => ({
     throw new Error('No data connection in app tests: fake the data function instead');
   },
 }));
+
+// The advertising SDK's native modules: its JavaScript runs on the fakes. jest-expo
+// keeps one NativeModules object for the whole file, also across resetModules, so
+// the fakes are put on it once; tests reach them through NativeModules.
+Object.assign(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, not the real one
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+  jest.requireActual('./adsNativeMocks').adsNativeModules,
+);

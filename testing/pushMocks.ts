@@ -20,7 +20,9 @@ export const fakeMessaging = {
 };
 
 export const fakeNotifications = {
+  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async (_id: string, _channel: object) => null),
   scheduleNotificationAsync: jest.fn(async (_request: object) => 'notification-id'),
   getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { navigateTo, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { RowColour } from '../common/theme';
 import { useBackRule } from '../common/useBackRule';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { navigateTo, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { useBackRule } from '../common/useBackRule';
 import { OttEntries } from './pickerEntries';

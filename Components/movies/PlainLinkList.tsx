@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { openStoredLink, showAlert, writeToClipboard } from '../../links/operations';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { CopyOpenRow } from '../common/CopyOpenRow';
 import { screenToast } from '../common/screenToast';
 import { RowColour } from '../common/theme';

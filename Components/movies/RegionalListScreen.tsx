@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-
 import type { LinkEntry } from '../../data/model';
 import { openlink } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { HeaderBar } from '../common/HeaderBar';
 import { LinkRow } from '../common/LinkRow';
 import { LoadingOverlay } from '../common/LoadingOverlay';

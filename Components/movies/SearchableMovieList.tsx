@@ -1,6 +1,6 @@
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { SearchHeader } from '../common/SearchHeader';
 import { useBackRule } from '../common/useBackRule';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { openlink, writeToClipboard } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
-import { BannerCode } from '../BannerCode';
+import { BannerCode } from '../../ads/BannerCode';
 import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';

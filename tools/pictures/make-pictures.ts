@@ -1021,6 +1021,23 @@ const icons: Picture[] = [
     png: true,
     body: svg(232, 232, 560, 560, crow('#FF5733', '#c2381a', '#fff'), '0 0 100 100'),
   },
+  // Android 13's themed icons: the same crow in one colour, which the system tints.
+  {
+    out: 'assets/adaptive-icon-monochrome.png',
+    width: 1024,
+    height: 1024,
+    png: true,
+    body: svg(232, 232, 560, 560, crow('#fff', '#fff', 'none'), '0 0 100 100'),
+  },
+  // The status bar's notification icon: white on transparent (Android draws only
+  // its shape, tinted with the notification colour), 96 px for xxxhdpi's 24 dp.
+  {
+    out: 'assets/notification-icon.png',
+    width: 96,
+    height: 96,
+    png: true,
+    body: svg(6, 6, 84, 84, crow('#fff', '#fff', 'none'), '0 0 100 100'),
+  },
 ];
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { BannerPlacementId } from '../ads/settings';
 import { BannerView } from '../platform/adsSdk';
 import { debugLog } from '../platform/log';
+import { BannerPlacementId } from './settings';
 
 interface BannerCodeProps {
   /** The logging variant writes the banner's events to the debug log. */
