@@ -181,6 +181,10 @@ async function browserFigures(context: BenchContext, cpu: number, handMadeUrl: s
       samples: [appP95],
       unit: 'time',
       goal: FRAME_MS,
+      note:
+        'the same search made by hand takes most of the frame already on a loaded host; the ' +
+        'match is 0.6 ms (median) to 3 ms (one letter, 30,000 titles found); the rest is ' +
+        "react-native-web's key events and the rows on the screen drawn again with their marks",
     } satisfies Figure;
   }
   return {
