@@ -48,6 +48,11 @@ function languageName(caption: string): string {
   return name.replace(/[^\p{L}\p{N}\s]+/gu, '').trim() || name;
 }
 
+/**
+ * Every title the search finds, kind by kind (the directory in menu order, the
+ * live lists, the top and regional channels, the movie lists), each with where
+ * it lives and what it opens, and the index made over them.
+ */
 export function catalogueOf(directory: SearchDirectory): SearchCatalogue {
   const entries: SearchEntry[] = [];
   const join = (kind: number, place: string) => (entry: { title: string; url: string }) =>
