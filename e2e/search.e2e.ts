@@ -116,6 +116,31 @@ it('opens a group on the join screen; back returns to the results and text as th
   await control(page, '🇬🇧 English').waitFor();
 });
 
+it('a list scrolled down shows its best results again when the text changes', async () => {
+  const { page } = app;
+  await openSearch(page);
+  await page.keyboard.type('chess');
+  const first = control(page, 'Chess Club 1, English › Games & Apps');
+  await first.waitFor();
+  const list = await page.getByTestId('results').boundingBox();
+  if (!list) throw new Error('no results list');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await control(page, 'Chess Club 40, English › Games & Apps').waitFor();
+  await eventually(async () => expect(await onScreen(first)).toBe(false));
+
+  await page.keyboard.type(' club');
+  await eventually(async () => expect(await onScreen(first)).toBe(true));
+  expect(await field(page).inputValue()).toBe('chess club');
+});
+
+/** Whether the control lies within the window (drawn, and not scrolled out of it). */
+async function onScreen(locator: ReturnType<typeof control>): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= 860;
+}
+
 it('says when nothing matches, with the text typed', async () => {
   const { page } = app;
   await openSearch(page);

@@ -1,5 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { openlink } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { LoadingOverlay } from '../common/LoadingOverlay';
@@ -24,7 +30,31 @@ export const noMatchText = (text: string) => `No groups match "${text}"`;
 export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
   const found = useDirectorySearch();
   const { results, catalogue } = found;
-  const { rowAt, onScroll, onLayout } = useResultsOnScreen(RESULT_ROW_HEIGHT, results);
+  const { rowAt, onScroll, onLayout, atTop } = useResultsOnScreen(RESULT_ROW_HEIGHT, results);
+
+  // New text shows its best results: a list scrolled down is drawn anew from its
+  // top (a list at its top is only drawn again, as a keystroke's rows are).
+  const [listKey, setListKey] = useState(0);
+  const scrolled = useRef(false);
+  const onResultsScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolled.current = event.nativeEvent.contentOffset.y > 0;
+      onScroll(event);
+    },
+    [onScroll],
+  );
+  const { search } = found;
+  const onSearch = useCallback(
+    (text: string) => {
+      if (scrolled.current) {
+        scrolled.current = false;
+        atTop();
+        setListKey((key) => key + 1);
+      }
+      search(text);
+    },
+    [atTop, search],
+  );
 
   const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
   useBackHandler(handleBackButtonClick);
@@ -64,16 +94,17 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
 
   return (
     <View style={styles.screen}>
-      <SearchField onChangeText={found.search} onBack={handleBackButtonClick} />
+      <SearchField onChangeText={onSearch} onBack={handleBackButtonClick} />
       {found.loadFailed ? <LoadFailure onRetry={found.retry} /> : null}
       {message ? <Text style={styles.message}>{message}</Text> : null}
       <FixedRowList
+        key={listKey}
         testID="results"
         style={styles.list}
         data={results.rows}
         rowHeight={RESULT_ROW_HEIGHT}
         renderRow={renderRow}
-        onScroll={onScroll}
+        onScroll={onResultsScroll}
         onLayout={onLayout}
       />
       <LoadingOverlay visible={found.ModalLoading} />

@@ -50,6 +50,11 @@ export function useResultsOnScreen(rowHeight: number, shown: SearchResults) {
     viewport.current.height = event.nativeEvent.layout.height;
   }, []);
 
+  /** For a list drawn anew from its top: the rows on the screen are the first ones. */
+  const atTop = useCallback(() => {
+    viewport.current.offset = 0;
+  }, []);
+
   /** What row `index` shows now; undefined: an empty box, the row is new off the screen. */
   const rowAt = useCallback(
     (index: number): ShownRow | undefined => {
@@ -64,5 +69,5 @@ export function useResultsOnScreen(rowHeight: number, shown: SearchResults) {
     [rowHeight, settled, shown],
   );
 
-  return { rowAt, onScroll, onLayout };
+  return { rowAt, onScroll, onLayout, atTop };
 }
