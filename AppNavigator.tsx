@@ -41,6 +41,7 @@ const screens: Record<RouteName, AnyScreen> = {
   showList: fromLater('GrossListScreen'),
   ALL: fromLater('MovieLinksScreen'),
   SLL: fromLater('LanguageLinksScreen'),
+  search: fromLater('DirectorySearchScreen'),
 };
 
 /** The app's single stack: every route, in order, with HomeScreen alone at start. */

@@ -28,7 +28,9 @@ const names = (state: State) => state.routes.map((route) => route.name);
 
 it('starts with the home screen alone', () => {
   expect(names(start())).toEqual(['algo']);
-  expect(RouteOrder).toHaveLength(19);
+  // The directory's 19 routes, then the search added beside them.
+  expect(RouteOrder).toHaveLength(20);
+  expect(RouteOrder[19]).toBe('search');
 });
 
 it('pushes every other route with its parameters', () => {
@@ -64,6 +66,7 @@ it.each([
   ['hollyWoodList', 'home'],
   ['listOfLinks', 'previous'],
   ['searchmovies', 'previous'],
+  ['search', 'previous'],
 ] as const)('%s: the back button does %s', (route, rule) => {
   expect(BackRules[route]).toBe(rule);
 });

@@ -23,6 +23,7 @@ export type RootStackParamList = {
   liveGroups: undefined;
   addChannelLinks: undefined;
   openWeb: { catId: string };
+  search: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -49,6 +50,7 @@ export const RouteOrder: readonly RouteName[] = [
   'liveGroups',
   'addChannelLinks',
   'openWeb',
+  'search',
 ];
 
 /**
@@ -78,6 +80,7 @@ export const BackRules: Record<RouteName, BackRule> = {
   liveGroups: 'previous',
   addChannelLinks: 'previous',
   openWeb: 'stack-default',
+  search: 'previous',
 };
 
 /**

@@ -95,6 +95,15 @@ describe.each(['web', 'android'] as const)('start-up on %s', (platform) => {
     expect(firebase(packages)).toEqual([]);
   });
 
+  it('leaves the search and its index to the later chunk', () => {
+    const search = (modules: Set<string>) =>
+      [...modules].filter((name) => name.startsWith(`Components${path.sep}search${path.sep}`));
+    expect(search(reached('index.ts', platform).modules)).toEqual([]);
+    expect(search(reached('Components/laterScreens.ts', platform).modules)).toEqual(
+      expect.arrayContaining([path.join('Components', 'search', 'titleIndex.ts')]),
+    );
+  });
+
   it('leaves them to the later chunk, which brings them', () => {
     const { modules, packages } = reached('Components/laterScreens.ts', platform);
     expect(dataModules.filter((name) => modules.has(name))).toEqual(dataModules);

@@ -10,6 +10,7 @@ import { afterPaint } from './common/afterPaint';
 import { HeaderColour, RowColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
 import { MenuList, MovieCategory } from './homeMenus';
+import { HomeSearchButton } from './HomeSearchButton';
 import { RateDialog, resetRateDialog, useRateDialog } from './RateDialog';
 
 // Push handling exists before any screen, and in a process started without a
@@ -75,13 +76,16 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
       <BannerCode logging />
       <ScrollView>
-        <PressTarget
-          style={styles.add}
-          onPress={() => navigateTo(navigation, 'addChannelLinks')}
-          label="Submit your Telegram group or channel"
-        >
-          <FixedPicture source={AddImage} style={styles.addImage} />
-        </PressTarget>
+        <View style={styles.topControls}>
+          <HomeSearchButton onPress={() => navigateTo(navigation, 'search')} />
+          <PressTarget
+            style={styles.add}
+            onPress={() => navigateTo(navigation, 'addChannelLinks')}
+            label="Submit your Telegram group or channel"
+          >
+            <FixedPicture source={AddImage} style={styles.addImage} />
+          </PressTarget>
+        </View>
         <FixedPicture source={GroupImage} style={styles.groupImage} />
         <SectionCaption text="Telegram Group & Channel Links" />
         {MenuList.map((entry) => (
@@ -142,7 +146,8 @@ function MenuRow({ text, size, onPress }: { text: string; size: number; onPress:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', paddingBottom: 15 },
-  add: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10 },
+  topControls: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, marginRight: 10 },
+  add: { alignSelf: 'flex-end' },
   addImage: { width: 48, height: 48 },
   groupImage: { width: 200, height: 160, alignSelf: 'center' },
   caption: {

@@ -20,6 +20,7 @@ export { MovieSearchScreen } from './movies/MovieSearchScreen';
 export { GrossListScreen } from './movies/GrossListScreen';
 export { MovieLinksScreen } from './movies/MovieLinksScreen';
 export { LanguageLinksScreen } from './movies/LanguageLinksScreen';
+export { DirectorySearchScreen } from './search/DirectorySearchScreen';
 export { default as FontAwesome } from '@expo/vector-icons/FontAwesome';
 export { loadIconFonts } from './common/iconFonts';
 export { openDataConnection } from '../data/connection';

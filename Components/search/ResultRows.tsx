@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PressTarget } from '../../platform/PressTarget';
+import { RowColour } from '../common/theme';
+import { markedParts } from './markedParts';
+import { ResultKinds, type SearchEntry } from './searchCatalogue';
+
+/** A row's box is 50 high and 10 apart from the next; a heading takes the same. */
+export const RESULT_ROW_HEIGHT = 60;
+
+interface ResultRowProps {
+  entry: SearchEntry;
+  words: readonly string[];
+  onOpen: (entry: SearchEntry) => void;
+}
+
+/** One result: its title with the matched parts marked, and under it where it lives. */
+export const ResultRow = memo(function ResultRow({ entry, words, onOpen }: ResultRowProps) {
+  return (
+    <PressTarget
+      style={styles.box}
+      onPress={() => onOpen(entry)}
+      label={`${entry.title}, ${entry.place}`}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {markedParts(entry.title, words).map((part, i) =>
+          part.marked ? (
+            <Text key={i} style={styles.marked} testID="marked">
+              {part.text}
+            </Text>
+          ) : (
+            part.text
+          ),
+        )}
+      </Text>
+      <Text style={styles.place} numberOfLines={1}>
+        {entry.place}
+      </Text>
+    </PressTarget>
+  );
+});
+
+/** The heading over the results of one kind, with their number. */
+export const KindHeading = memo(function KindHeading({
+  kind,
+  count,
+}: {
+  kind: number;
+  count: number;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} role="heading">
+        {`${ResultKinds[kind]} · ${count}`}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    width: '95%',
+    height: 50,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 5.8,
+    backgroundColor: RowColour,
+    marginBottom: 10,
+  },
+  title: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  marked: { color: '#FFD54F', textDecorationLine: 'underline' },
+  place: { color: '#cfe3ee', fontSize: 12, marginTop: 2 },
+  heading: {
+    height: RESULT_ROW_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 14,
+    paddingBottom: 8,
+  },
+  headingText: { color: '#333', fontSize: 14, fontWeight: 'bold' },
+});
