@@ -29,7 +29,7 @@ import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
 import { useBackHandler } from './common/useBackHandler';
 import { useFirstLoad } from './common/useFirstLoad';
-import { vallidateLogin as checkSubmit, type DialogField } from './liveLinkRules';
+import { vallidateLogin as checkSubmit, type DialogField } from '../links/liveLinkRules';
 import { LoadFailure } from './LoadFailure';
 
 const BackImage = require('./Images/swipe.png');

@@ -9,7 +9,7 @@ import {
   vallidateLogin,
   vallidateTITLE,
   vallidateURL,
-} from '../Components/liveLinkRules';
+} from '../links/liveLinkRules';
 import { searchFilter, searchIndexOf } from '../Components/movies/searchFilter';
 import {
   firstEmptyField,

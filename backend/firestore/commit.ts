@@ -1,7 +1,7 @@
 /** :commit — every write of one request applies in one SQLite transaction, or none does. */
 import { ApiError } from '../apiError';
 import type { Access } from '../policy/access';
-import { requireAppend, requireRead, requireWrite } from '../policy/firestoreGate';
+import { requireAppend, requireRead, requireWrite } from './policyGate';
 import type { Db } from '../store';
 import { appendInPlace, appendTargets, SPILL_MIN_LENGTH } from './arrayAppend';
 import { readDoc, readHead, removeDoc, writeDoc, type StoredDoc } from './documents';

@@ -1,9 +1,9 @@
 /** The access policy at the Firestore routes: reads by collection, writes by their effect. */
 import { ApiError } from '../apiError';
-import { normalizeValue, type Fields } from '../firestore/values';
-import type { Access } from './access';
+import { normalizeValue, type Fields } from './values';
+import type { Access } from '../policy/access';
 import { plainDocOf, plainOf } from './plainValues';
-import { mayAppendOneEntry, mayReadCollection, mayWriteDocument } from './policy';
+import { mayAppendOneEntry, mayReadCollection, mayWriteDocument } from '../policy/policy';
 
 function denied(): ApiError {
   return new ApiError('PERMISSION_DENIED', 'Missing or insufficient permissions.');

@@ -1,5 +1,5 @@
 import type { LinkEntry } from '../data/model';
-import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';
+import { MessengerShortLinkPrefix, MessengerWebLinkBase } from './settings';
 
 // The checks of the live list's add dialog, in the order its submit runs them.
 
