@@ -163,14 +163,14 @@ it('reports an add only once it is stored, then clears the texts and reads again
 it('a failed add says so and brings the dialog back with the texts as typed', async () => {
   update.mockRejectedValueOnce(new Error('unavailable'));
   const screen = await openTopic();
-  await typeEntry(screen, ' New Group ', 'see https://t.me/new_group');
+  await typeEntry(screen, ' New Group ', 'https://t.me/new_group ');
   await submit(screen);
   await settle();
   expect(toasts()).toEqual(["Couldn't add the link. Check your connection and try again."]);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByPlaceholderText('Telegram Media Name…').props.value).toBe(' New Group ');
   expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe(
-    'see https://t.me/new_group',
+    'https://t.me/new_group ',
   );
   expect(read).toHaveBeenCalledTimes(1);
 });

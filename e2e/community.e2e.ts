@@ -117,7 +117,7 @@ describe('the live lists', () => {
     const { page } = app;
     const reads = countRequests(page, ':runQuery');
     await openTopic(page, 'Movies');
-    await typeEntry(page, '  Film Lovers 🎬', 'join: https://t.me/film_lovers');
+    await typeEntry(page, '  Film Lovers 🎬', 'https://t.me/film_lovers ');
     // A quick double tap still makes one entry.
     await control(page, 'Submit the link').dblclick();
     expect(await toastText(page)).toBe('Succesfully Added');
@@ -128,7 +128,7 @@ describe('the live lists', () => {
     expect(storedTopic('Movies')).toEqual([
       { title: 'Film Fans', url: 'https://t.me/film_fans' },
       { title: 'Cinema Club', url: 'https://telegram.me/cinema_club' },
-      { title: '  Film Lovers 🎬', url: 'join: https://t.me/film_lovers' },
+      { title: '  Film Lovers 🎬', url: 'https://t.me/film_lovers ' },
     ]);
     // The dialog opens again with empty fields.
     await control(page, 'Add a link').click();

@@ -4,7 +4,7 @@
 import { initialsOf } from '../Components/chat/initials';
 import { outgoingText } from '../Components/chat/messageRules';
 import {
-  holdsMessengerLink,
+  isMessengerLink,
   isExist,
   vallidateLogin,
   vallidateTITLE,
@@ -83,21 +83,36 @@ it('userNameOf is the text after the first "me/" up to the next one; the links w
       );
     }
     assert(isValidUserName(name) === name.length >= 5, 'valid from 5 code units');
-    assert(deepLinkOf(name) === `tg://resolve?domain=${name}`, 'deep link');
+    const deep = new URL(deepLinkOf(name));
+    assert(
+      deep.protocol === 'tg:' && deep.hash === '',
+      'the deep link keeps its scheme, no fragment',
+    );
+    assert([...deep.searchParams.keys()].join() === 'domain', 'one parameter, the domain');
+    assert(deep.searchParams.get('domain') === name.toWellFormed(), 'the domain is the name');
     assert(userNameOf(webLinkOf(name)) === name, 'the web link gives the name back');
   });
 });
 
-it('the live list checks: a verdict for every text, unanchored, and a dialog that adds only sound entries', () => {
+it('the live list checks: a verdict for every text, anchored at the start, and a dialog that adds only sound entries', () => {
   const listed: LinkEntry[] = [];
   forRandomTexts(2, (text, random) => {
-    const holds = holdsMessengerLink(text);
+    const holds = isMessengerLink(text);
     assert(typeof holds === 'boolean', 'a boolean');
-    if (text.includes(MessengerShortLinkPrefix) || text.includes(MessengerWebLinkBase)) {
-      assert(holds, 'a text holding a messenger link passes');
+    if (text.startsWith(MessengerShortLinkPrefix) || text.startsWith(MessengerWebLinkBase)) {
+      assert(holds, 'a text starting with a messenger link passes');
     }
-    const padded = randomText(random, LinkFragments) + text + randomText(random, LinkFragments);
-    if (holds) assert(holdsMessengerLink(padded), 'text around a link keeps it a link');
+    const after = text + randomText(random, LinkFragments);
+    if (holds) assert(isMessengerLink(after), 'text after a link keeps it a link');
+    if (holds) {
+      const { host, protocol } = new URL(text);
+      assert(
+        [MessengerShortLinkPrefix, MessengerWebLinkBase].includes(
+          `${protocol}//${host}/`.replace('http:', 'https:'),
+        ),
+        'what passes opens on a messenger host',
+      );
+    }
 
     const url = vallidateURL(text);
     assert(url.ok === (text !== '' && holds), 'the link check is the pattern on a non-empty text');
