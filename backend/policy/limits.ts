@@ -1,6 +1,7 @@
 // What a client (the app) may write: the fields of each record and the most
 // characters each text may hold. The access-rules files for the hosted project
 // are generated from these same figures (see tools/rules/).
+import { MessengerLinkPattern } from '../../links/liveLinkRules';
 
 /** A text field: the most characters it may hold (counted as Unicode code points). */
 export interface TextField {
@@ -16,9 +17,17 @@ export const ReadOnlyCollections = ['GroupLinks', 'MoviesList', 'Movies'] as con
 /** The live lists: readable; a client may append one entry to the topic's own field. */
 export const LiveCollection = 'LiveGroups';
 export const LiveEntryFields: Record<'title' | 'url', TextField> = {
-  title: { max: 50 },
-  url: { max: 200 },
+  title: { min: 1, max: 50 },
+  url: { min: 1, max: 200 },
 };
+/** A live entry's link must be a messenger link, as the add dialog takes it. */
+export const LiveEntryUrlPattern = MessengerLinkPattern;
+
+/**
+ * What one commit of a client may write: the app writes one record per action,
+ * an append of one entry to a live list or a new submission or notice.
+ */
+export const MaxRecordsPerCommit = 1;
 
 // A push registration token is about 160 characters; leave room for longer forms.
 const Token: TextField = { max: 4096, optional: true };

@@ -13,6 +13,7 @@ import {
   getDocs,
   setDoc,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore/lite';
 import {
@@ -76,6 +77,17 @@ const long = (n: number) => 'x'.repeat(n);
 const without = (record: object, key: string) =>
   Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
 const live = (topic = 'Movies') => doc(firestore, 'LiveGroups', topic);
+const fresh = (n: number) => ({ title: `Fresh ${n}`, url: `https://t.me/fresh_${n}` });
+/** The stored list of a live topic with one more entry, as a client would write it whole. */
+const oneMore = async (topic = 'Movies', added: object = fresh(0)) => ({
+  [topic]: [...((await getDoc(live(topic))).get(topic) as object[]), added],
+});
+/** Several writes in one commit. */
+const batch = (...writes: ((b: ReturnType<typeof writeBatch>) => void)[]) => {
+  const b = writeBatch(firestore);
+  for (const w of writes) w(b);
+  return b.commit();
+};
 
 type Case = [string, () => PromiseLike<unknown>];
 
@@ -94,7 +106,10 @@ const allowed: Case[] = [
   ['append to an empty live topic', () => updateDoc(live('Others'), { Others: arrayUnion(entry) })],
   [
     'append at the field limits',
-    () => updateDoc(live(), { Movies: arrayUnion({ title: long(50), url: long(200) }) }),
+    () =>
+      updateDoc(live(), {
+        Movies: arrayUnion({ title: long(50), url: `https://t.me/${long(187)}` }),
+      }),
   ],
   ['submit a channel', () => addDoc(collection(firestore, 'Users'), submission)],
   [
@@ -167,6 +182,64 @@ const refused: Case[] = [
     'append a link that is no text',
     () => updateDoc(live(), { Movies: arrayUnion({ title: 'x', url: 5 }) }),
   ],
+  [
+    'append an entry with an empty link',
+    () => updateDoc(live(), { Movies: arrayUnion({ title: 'Empty link', url: '' }) }),
+  ],
+  [
+    'append an entry with an empty title',
+    () => updateDoc(live(), { Movies: arrayUnion({ title: '', url: 'https://t.me/no_title' }) }),
+  ],
+  [
+    'append a link to another site',
+    () =>
+      updateDoc(live(), {
+        Movies: arrayUnion({ title: 'Log in', url: 'https://evil.example/login' }),
+      }),
+  ],
+  [
+    'append a messenger link behind other text',
+    () =>
+      updateDoc(live(), { Movies: arrayUnion({ title: 'See', url: 'see https://t.me/group' }) }),
+  ],
+  [
+    'append a link to a look-alike host',
+    () => updateDoc(live(), { Movies: arrayUnion({ title: 'Look', url: 'https://t-me/group' }) }),
+  ],
+  [
+    'append twice to a live topic in one commit',
+    () =>
+      batch(
+        (b) => b.update(live(), { Movies: arrayUnion(fresh(1)) }),
+        (b) => b.update(live(), { Movies: arrayUnion(fresh(2)) }),
+      ),
+  ],
+  [
+    'append to two live topics in one commit',
+    () =>
+      batch(
+        (b) => b.update(live(), { Movies: arrayUnion(fresh(3)) }),
+        (b) => b.update(live('Others'), { Others: arrayUnion(fresh(4)) }),
+      ),
+  ],
+  ['replace a live list by one entry more', async () => setDoc(live(), await oneMore())],
+  [
+    'replace a live list by one entry more, merged',
+    async () => setDoc(live(), await oneMore(), { merge: true }),
+  ],
+  [
+    'replace a live list by one entry more, as an update',
+    async () => updateDoc(live(), await oneMore()),
+  ],
+  [
+    'repeat a listed entry by a replacement',
+    async () => setDoc(live(), await oneMore('Movies', entry)),
+  ],
+  [
+    'create a live topic with a merged append',
+    () =>
+      setDoc(doc(firestore, 'LiveGroups', 'Fresh'), { Fresh: arrayUnion(entry) }, { merge: true }),
+  ],
   ['create a live topic', () => setDoc(doc(firestore, 'LiveGroups', 'Fresh'), { Fresh: [entry] })],
   ['overwrite a live topic', () => setDoc(live(), { Movies: [entry] })],
   ['remove a live topic', () => deleteDoc(live('Others'))],
@@ -194,6 +267,42 @@ const refused: Case[] = [
   [
     'notify with an oversized text',
     () => addDoc(collection(firestore, 'CorvaneUserMsg'), { ...notice, language: long(221) }),
+  ],
+  [
+    'notify with a token that is no text',
+    () => addDoc(collection(firestore, 'CorvaneUserMsg'), { ...notice, fcmToken: 7 }),
+  ],
+  [
+    'notify with a token of 100 KB',
+    () => addDoc(collection(firestore, 'CorvaneUserMsg'), { ...notice, fcmToken: long(100_000) }),
+  ],
+  [
+    'notify with a token just over its limit',
+    () => addDoc(collection(firestore, 'CorvaneUserMsg'), { ...notice, fcmToken: long(4097) }),
+  ],
+  [
+    'submit two channels in one commit',
+    () =>
+      batch(
+        (b) => b.set(doc(collection(firestore, 'Users')), submission),
+        (b) => b.set(doc(collection(firestore, 'Users')), submission),
+      ),
+  ],
+  [
+    'submit a channel and notify in one commit',
+    () =>
+      batch(
+        (b) => b.set(doc(collection(firestore, 'Users')), submission),
+        (b) => b.set(doc(collection(firestore, 'CorvaneUserMsg')), notice),
+      ),
+  ],
+  [
+    'append to a live topic and submit in one commit',
+    () =>
+      batch(
+        (b) => b.update(live(), { Movies: arrayUnion(fresh(5)) }),
+        (b) => b.set(doc(collection(firestore, 'Users')), submission),
+      ),
   ],
   [
     'notify with an extra field',
@@ -228,6 +337,15 @@ const refused: Case[] = [
   ['send an empty message', () => push(ref(rt, 'corvane'), { ...message, msg: '' })],
   ['send a name that is too long', () => push(ref(rt, 'corvane'), { ...message, name: long(21) })],
   ['send a colour that is no code', () => push(ref(rt, 'corvane'), { ...message, color: 'red' })],
+  ['send a token that is no text', () => push(ref(rt, 'corvane'), { ...message, fcmToken: 7 })],
+  [
+    'send a token of 100 KB',
+    () => push(ref(rt, 'corvane'), { ...message, fcmToken: long(100_000) }),
+  ],
+  [
+    'send a token just over its limit',
+    () => push(ref(rt, 'corvane'), { ...message, fcmToken: long(4097) }),
+  ],
   ['send a flag that is text', () => push(ref(rt, 'corvane'), { ...message, RUAdmin: 'false' })],
   [
     'merge an administrator message into the room',
@@ -265,6 +383,15 @@ describe('a client of the app', () => {
       ),
     ).toBe(true);
     expect(Object.keys(dump.firestore).sort()).not.toContain('Admins');
+    expect(dump.firestore.LiveGroups).not.toHaveProperty('Fresh');
+    // The allowed appends, each once; nothing of the refused ones.
+    expect(liveEntries.map((e) => (e as { title: string }).title)).toEqual([
+      entry.title,
+      'Second',
+      long(50),
+    ]);
+    expect(Object.keys(dump.firestore.Users)).toHaveLength(3);
+    expect(Object.keys(dump.firestore.CorvaneUserMsg)).toHaveLength(3);
   });
 });
 
