@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { arrayUnionUpdate, readCollection } from '../data/documents';
+import { arrayUnionUpdate, isDocumentFull, readCollection } from '../data/documents';
 import { Collections, type LinkEntry } from '../data/model';
 import { linkEntriesAt } from '../data/records';
 import { useAlive } from '../data/useAlive';
@@ -40,6 +40,7 @@ const SubmitImage = require('./Images/submit.png');
 const showToast = screenToast({ duration: 'short', position: 'center' });
 export const AddedToast = 'Succesfully Added';
 export const AddFailedToast = "Couldn't add the link. Check your connection and try again.";
+export const ListFullToast = 'This list is full: no more links can be added to it.';
 
 const PlaceholderList: LinkEntry[] = [{ title: 'Add your Own Group', url: LivePlaceholderLink }];
 const LongHost = MessengerWebLinkBase.replace(/^https?:\/\//, '').replace(/\/$/, '');
@@ -90,11 +91,11 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
         Keyboard.dismiss();
         getAllcollectionData();
       },
-      () => {
+      (error: unknown) => {
         if (!alive()) return;
         setVisibilityLoading();
         setDialogShown(true);
-        showToast(AddFailedToast);
+        showToast(isDocumentFull(error) ? ListFullToast : AddFailedToast);
       },
     );
   };

@@ -1,5 +1,5 @@
 import type { LinkEntry } from '../data/model';
-import { MessengerShortLinkPrefix, MessengerWebLinkBase } from './settings';
+import { MessengerShortLinkPrefix, MessengerWebLinkBase } from './messengerHosts';
 
 // The checks of the live list's add dialog, in the order its submit runs them.
 
