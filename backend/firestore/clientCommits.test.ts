@@ -52,14 +52,26 @@ const appendTo = (path: string, field: string, items: object[]) => ({
 const distinct = (n: number) => Array.from({ length: n }, (_, i) => text(`value ${i}`));
 
 describe('a refused commit', () => {
+  // An update that also sets a field is worked out on the whole document.
+  const unionAndField = (path: string, field: string, items: object[]) => ({
+    update: { name: name(path), fields: { note: text('x') } },
+    updateMask: { fieldPaths: ['note'] },
+    updateTransforms: [{ fieldPath: field, appendMissingElements: { values: items } }],
+  });
+
   it.each([
     ['a collection no client writes', 'GroupLinks/english', 'Crypto'],
     ['a live list', 'LiveGroups/Movies', 'Movies'],
   ])('of 20,000 values to %s is refused before it is applied', async (_label, path, field) => {
     const applied = jest.spyOn(transforms, 'applyTransform');
-    const answer = await commit([appendTo(path, field, distinct(20_000))]);
-    expect(answer.status).toBe(403);
-    expect(answer.json.error.status).toBe('PERMISSION_DENIED');
+    for (const write of [
+      unionAndField(path, field, distinct(20_000)),
+      appendTo(path, field, distinct(20_000)),
+    ]) {
+      const answer = await commit([write]);
+      expect(answer.status).toBe(403);
+      expect(answer.json.error.status).toBe('PERMISSION_DENIED');
+    }
     expect(applied).not.toHaveBeenCalled();
   });
 });
