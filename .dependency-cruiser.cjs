@@ -18,8 +18,7 @@ module.exports = {
       severity: 'error',
       comment: 'No two folders import each other: what both need belongs in a module of its own.',
       scope: 'folder',
-      // Exception until the Firestore access gate moves into backend/firestore/: delete then.
-      from: { pathNot: '^backend/(policy|firestore)$' },
+      from: {},
       to: { circular: true },
     },
     {

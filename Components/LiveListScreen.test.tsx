@@ -9,7 +9,11 @@ import { showToast } from '../platform/toast';
 import { pressBack, renderApp, renderScreen, settle } from '../testing/appHarness';
 import { LiveListScreen } from './LiveListScreen';
 
-jest.mock('../data/liveLists', () => ({ readLiveList: jest.fn(), addLiveEntry: jest.fn() }));
+jest.mock('../data/liveLists', () => ({
+  readLiveList: jest.fn(),
+  addLiveEntry: jest.fn(),
+  isLiveListFull: jest.requireActual('../data/liveLists').isLiveListFull,
+}));
 
 const read = readLiveList as jest.Mock;
 const update = addLiveEntry as jest.Mock;
@@ -153,20 +157,34 @@ it('reports an add only once it is stored, then clears the texts and reads again
   expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe('');
 });
 
-it('a failed add says so and brings the dialog back with the texts as typed', async () => {
-  update.mockRejectedValueOnce(new Error('unavailable'));
-  const screen = await openTopic();
-  await typeEntry(screen, ' New Group ', 'see https://t.me/new_group');
-  await submit(screen);
-  await settle();
-  expect(toasts()).toEqual(["Couldn't add the link. Check your connection and try again."]);
-  expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.getByPlaceholderText('Telegram Media Name…').props.value).toBe(' New Group ');
-  expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe(
-    'see https://t.me/new_group',
-  );
-  expect(read).toHaveBeenCalledTimes(1);
-});
+it.each([
+  [
+    'a lost connection',
+    'unavailable',
+    "Couldn't add the link. Check your connection and try again.",
+  ],
+  [
+    'a list that is full',
+    "Document 'projects/p/databases/(default)/documents/LiveGroups/Movies' cannot be written because its size (1,048,601 bytes) exceeds the maximum allowed size of 1,048,576 bytes.",
+    'This list is full: no more links can be added to it.',
+  ],
+])(
+  'an add refused for %s says so and brings the dialog back with the texts as typed',
+  async (_case, reason, toast) => {
+    update.mockRejectedValueOnce(new Error(reason));
+    const screen = await openTopic();
+    await typeEntry(screen, ' New Group ', 'https://t.me/new_group ');
+    await submit(screen);
+    await settle();
+    expect(toasts()).toEqual([toast]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByPlaceholderText('Telegram Media Name…').props.value).toBe(' New Group ');
+    expect(screen.getByPlaceholderText('Telegram Media Link…').props.value).toBe(
+      'https://t.me/new_group ',
+    );
+    expect(read).toHaveBeenCalledTimes(1);
+  },
+);
 
 it.each([
   ['an equal title', 'Film Fans', 'https://t.me/other_group', ['Media Already exist'], null],

@@ -22,7 +22,7 @@ import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
-import { vallidateLogin as checkSubmit, type DialogField } from './liveLinkRules';
+import { vallidateLogin as checkSubmit, type DialogField } from '../links/liveLinkRules';
 import { LoadFailure } from './LoadFailure';
 import { useLiveList } from './useLiveList';
 
@@ -34,6 +34,7 @@ const SubmitImage = require('./Images/submit.png');
 const showToast = screenToast({ duration: 'short', position: 'center' });
 export const AddedToast = 'Succesfully Added';
 export const AddFailedToast = "Couldn't add the link. Check your connection and try again.";
+export const ListFullToast = 'This list is full: no more links can be added to it.';
 
 const LongHost = MessengerWebLinkBase.replace(/^https?:\/\//, '').replace(/\/$/, '');
 
@@ -72,9 +73,9 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
         setHeldLink('');
         Keyboard.dismiss();
       },
-      failed() {
+      failed(listFull) {
         setDialogShown(true);
-        showToast(AddFailedToast);
+        showToast(listFull ? ListFullToast : AddFailedToast);
       },
     });
   };

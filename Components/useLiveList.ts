@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { addLiveEntry, readLiveList } from '../data/liveLists';
+import { addLiveEntry, isLiveListFull, readLiveList } from '../data/liveLists';
 import type { LinkEntry } from '../data/model';
 import { useAlive } from '../data/useAlive';
 import { LivePlaceholderLink } from '../links/settings';
@@ -15,7 +15,10 @@ export interface LiveList extends FirstLoad {
    * the list is read again; a failure uncovers the screen and runs `failed`.
    * Neither runs once the screen has left the stack.
    */
-  addEntry: (entry: LinkEntry, outcome: { added: () => void; failed: () => void }) => void;
+  addEntry: (
+    entry: LinkEntry,
+    outcome: { added: () => void; failed: (listFull: boolean) => void },
+  ) => void;
 }
 
 /**
@@ -43,10 +46,10 @@ export function useLiveList(topic: string, onReadFailed: () => void): LiveList {
         added();
         getAllcollectionData();
       },
-      () => {
+      (error: unknown) => {
         if (!alive()) return;
         setVisibilityLoading();
-        failed();
+        failed(isLiveListFull(error));
       },
     );
   };

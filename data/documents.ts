@@ -57,6 +57,15 @@ export async function arrayUnionUpdate(
   );
 }
 
+/**
+ * Whether a write failed because the document would grow beyond the service's
+ * 1 MiB limit (a list that is full), as the service words that refusal.
+ */
+export function isDocumentFull(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.includes('exceeds the maximum allowed size');
+}
+
 /** Stores the record as a new document under a generated key; gives the key. */
 export async function addRecord(collectionName: string, record: object): Promise<string> {
   const reference = await addDoc(collection(currentConnection().firestore, collectionName), record);

@@ -1,4 +1,4 @@
-import { arrayUnionUpdate, readCollection } from './documents';
+import { arrayUnionUpdate, isDocumentFull, readCollection } from './documents';
 import { Collections, type LinkEntry } from './model';
 import { linkEntriesAt } from './records';
 
@@ -15,4 +15,9 @@ export async function readLiveList(topic: string): Promise<LinkEntry[]> {
  */
 export async function addLiveEntry(topic: string, entry: LinkEntry): Promise<void> {
   await arrayUnionUpdate(Collections.LiveGroups, topic, topic, entry);
+}
+
+/** Whether an add failed because the topic's document holds all it may. */
+export function isLiveListFull(error: unknown): boolean {
+  return isDocumentFull(error);
 }

@@ -1,6 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
+import { readAdminToken } from '../backend/admin';
+import { documentNameSize, fieldsSize, MAX_DOCUMENT_BYTES } from '../backend/firestore/limits';
+import type { Fields } from '../backend/firestore/values';
 import { LiveGroupsKeys } from '../data/model';
 import { importFixture, startBackend, stopBackend, storedContent } from './backendControl';
+import { e2eEnv } from './env';
 import {
   control,
   eventually,
@@ -109,7 +113,7 @@ describe('the live lists', () => {
     const { page } = app;
     const reads = countRequests(page, ':runQuery');
     await openTopic(page, 'Movies');
-    await typeEntry(page, '  Film Lovers 🎬', 'join: https://t.me/film_lovers');
+    await typeEntry(page, '  Film Lovers 🎬', 'https://t.me/film_lovers ');
     // A quick double tap still makes one entry.
     await control(page, 'Submit the link').dblclick();
     expect(await toastText(page)).toBe('Succesfully Added');
@@ -120,7 +124,7 @@ describe('the live lists', () => {
     expect(storedTopic('Movies')).toEqual([
       { title: 'Film Fans', url: 'https://t.me/film_fans' },
       { title: 'Cinema Club', url: 'https://telegram.me/cinema_club' },
-      { title: '  Film Lovers 🎬', url: 'join: https://t.me/film_lovers' },
+      { title: '  Film Lovers 🎬', url: 'https://t.me/film_lovers ' },
     ]);
     // The dialog opens again with empty fields.
     await control(page, 'Add a link').click();
@@ -231,6 +235,57 @@ describe('the live lists', () => {
     } finally {
       await other.context.close();
     }
+  });
+  it('a full topic says so and keeps the dialog, and its list stays as stored', async () => {
+    // The operators' list fills the topic to within a few bytes of the 1 MiB limit.
+    const topic = 'Deals & Discounts';
+    const path = `LiveGroups/${topic}`;
+    const fieldsOf = (n: number): Fields => ({
+      [topic]: {
+        arrayValue: {
+          values: [
+            {
+              mapValue: {
+                fields: {
+                  title: { stringValue: 'Deal Archive' },
+                  url: { stringValue: `https://t.me/${'a'.repeat(n)}` },
+                },
+              },
+            },
+          ],
+        },
+      },
+    });
+    const room = 16;
+    const n = MAX_DOCUMENT_BYTES - room - (documentNameSize(path) + fieldsSize(fieldsOf(0)) + 32);
+    const { backendPort, dataDir } = e2eEnv();
+    const filled = await fetch(
+      `http://127.0.0.1:${backendPort}/v1/projects/demo-corvane/databases/(default)/documents:commit`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${readAdminToken(dataDir)}` },
+        body: JSON.stringify({
+          writes: [
+            {
+              update: {
+                name: `projects/demo-corvane/databases/(default)/documents/${path}`,
+                fields: fieldsOf(n),
+              },
+            },
+          ],
+        }),
+      },
+    );
+    expect(filled.status).toBe(200);
+
+    const { page } = app;
+    await openTopic(page, topic);
+    await control(page, 'Deal Archive').waitFor();
+    await typeEntry(page, 'Late Deal', 'https://t.me/late_deal');
+    await control(page, 'Submit the link').click();
+    expect(await toastText(page)).toBe('This list is full: no more links can be added to it.');
+    expect(await page.getByPlaceholder(TitleField).inputValue()).toBe('Late Deal');
+    expect(storedTopic(topic).map((entry) => entry.title)).toEqual(['Deal Archive']);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { importFixture } from './backendControl';
-import { control, launchBrowser, openApp, toastText, type AppPage } from './browser';
+import { control, eventually, launchBrowser, openApp, toastText, type AppPage } from './browser';
 
 // The app's safety paths as a user meets them: stored links that are not web
 // pages, and a browser that will not let the app use the clipboard.
@@ -44,6 +44,27 @@ it.each([
   expect(await toastText(page)).toBe('sorry url is not working');
   expect(await app.opened()).toEqual([]);
   expect(dialogs).toEqual([]);
+});
+
+// Whatever follows "me/" in a stored link stays inside the deep link's domain:
+// it adds no parameter or fragment and keeps the messenger's scheme.
+it.each([
+  ['Parameter link', 'tg://resolve?domain=coin_corner%26start%3Dpayload'],
+  ['Query link', 'tg://resolve?domain=coin_corner%3Fdomain%3Devil_bot'],
+  ['Fragment link', 'tg://resolve?domain=coin_corner%23frag'],
+  ['Escaped link', 'tg://resolve?domain=coin%2526x%3D1'],
+  ['Spaced link', 'tg://resolve?domain=coin%20corner'],
+])('a stored %s is handed over as the deep link %s and nothing more', async (row, deepLink) => {
+  const { page } = app;
+  await openJoinScreen(row);
+  await control(page, 'Join Telegram Media').click();
+  await eventually(async () => expect(await app.opened()).toEqual([deepLink]));
+  const handed = new URL(deepLink);
+  expect([handed.protocol, [...handed.searchParams.keys()], handed.hash]).toEqual([
+    'tg:',
+    ['domain'],
+    '',
+  ]);
 });
 
 /** Puts text on the clipboard as a user would: select it in a field and press Ctrl+C. */

@@ -33,8 +33,35 @@ describe('isValidUserName', () => {
   });
 });
 
-it('builds the deep link and the web link without escaping anything', () => {
-  expect(deepLinkOf('movie hub/25')).toBe('tg://resolve?domain=movie hub/25');
+describe('deepLinkOf', () => {
+  // Whatever follows "me/" in a stored link stays inside the domain's value.
+  it.each([
+    ['a plain name', 'moviehub', 'tg://resolve?domain=moviehub'],
+    ['a post number', 'moviehub/25', 'tg://resolve?domain=moviehub/25'],
+    ['"_", "-", "." and "~" kept', 'a_b-c.d~e', 'tg://resolve?domain=a_b-c.d~e'],
+    ['a second parameter', 'name&start=payload', 'tg://resolve?domain=name%26start%3Dpayload'],
+    ['a second query', 'name?domain=evil', 'tg://resolve?domain=name%3Fdomain%3Devil'],
+    ['a fragment', 'name#frag', 'tg://resolve?domain=name%23frag'],
+    ['an escape of its own', 'name%26x=1', 'tg://resolve?domain=name%2526x%3D1'],
+    ['spaces', 'movie hub ', 'tg://resolve?domain=movie%20hub%20'],
+    ['a line break', 'name\nx', 'tg://resolve?domain=name%0Ax'],
+    [
+      'another scheme',
+      'x:javascript:alert(1)',
+      'tg://resolve?domain=x%3Ajavascript%3Aalert%281%29',
+    ],
+    ['"+" of an invite', '+AbCdE', 'tg://resolve?domain=%2BAbCdE'],
+    ['letters beyond ASCII', 'café😀', 'tg://resolve?domain=caf%C3%A9%F0%9F%98%80'],
+    ['a lone surrogate', 'ab\ud800cd', 'tg://resolve?domain=ab%EF%BF%BDcd'],
+  ])('%s: %j', (_case, name, link) => {
+    expect(deepLinkOf(name)).toBe(link);
+    expect(new URL(link).searchParams.getAll('domain')).toHaveLength(1);
+    expect([...new URL(link).searchParams.keys()]).toEqual(['domain']);
+    expect(new URL(link).hash).toBe('');
+  });
+});
+
+it('builds the web link without escaping anything', () => {
   expect(webLinkOf('moviehub')).toBe(`${long}moviehub`);
   expect(long).toMatch(/^https:\/\/[^/]*me\/$/);
   expect(short).toMatch(/^https:\/\/[^/]*me\/$/);

@@ -21,8 +21,28 @@ export function isValidUserName(userName: string): boolean {
   return userName.length >= 5;
 }
 
+// Characters a user name takes into the deep link as they are: letters, digits,
+// "_", "-", ".", "~" and the "/" of a post number. Every other character is
+// percent-encoded (as UTF-8), so nothing a stored link holds can end the
+// domain, add a parameter or a fragment, or change the scheme.
+const KEPT = /[A-Za-z0-9_.~/-]/;
+
+function encodeChar(char: string): string {
+  if (KEPT.test(char)) return char;
+  const code = char.codePointAt(0)!;
+  // A lone surrogate has no UTF-8 form: it goes as U+FFFD.
+  const whole = code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : char;
+  return encodeURIComponent(whole).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** The messenger's deep link of a user name, its special characters percent-encoded. */
 export function deepLinkOf(userName: string): string {
-  return DEEP_LINK + userName;
+  let domain = '';
+  for (const char of userName) domain += encodeChar(char);
+  return DEEP_LINK + domain;
 }
 
 export function webLinkOf(userName: string): string {

@@ -6,6 +6,7 @@
 import type { OpsCommand } from './command';
 import { OpsError } from './command';
 import { checkLinksCommand } from './checkLinks';
+import { liveRemoveCommand } from './liveRemove';
 import { noticesCommand } from './notices';
 import { pushCommand } from './push';
 import { replyCommand } from './reply';
@@ -22,6 +23,7 @@ const commands: Record<string, OpsCommand> = {
   reply: replyCommand,
   push: pushCommand,
   'check-links': checkLinksCommand,
+  'live-remove': liveRemoveCommand,
 };
 
 function overview(): string {

@@ -17,7 +17,18 @@ const seed = {
     GroupLinks: {
       english: { Crypto: crypto, Others: [{ title: 'Tiny', url: 'https://t.me/abc' }] },
     },
-    LiveGroups: { Others: { Others: [{ title: 'No link', url: 'https://example.org/x' }] } },
+    LiveGroups: {
+      Others: { Others: [{ title: 'No link', url: 'https://example.org/x' }] },
+      Adults: {
+        Adults: [
+          { title: 'Real One', url: 'https://t.me/real_one' },
+          { title: 'flood 1', url: 'https://t.me/flood_1' },
+          { title: 'Real Two', url: 'https://t.me/real_two' },
+          { title: 'flood 2', url: 'https://t.me/flood_2' },
+          { title: 'Odd', url: 'https://t.me/x?flood' },
+        ],
+      },
+    },
     Movies: {
       MoviesCategory: { TAMIL: [{ title: 'Tamil Films', url: 'https://t.me/tamil_films' }] },
     },
@@ -73,6 +84,35 @@ it('approves a submission into a directory topic and removes it from the review 
   expect(store.firestore.Users.keep).toBeUndefined();
 });
 
+describe('live-remove', () => {
+  const titles = () =>
+    (stored().firestore.LiveGroups.Adults.Adults as { title: string }[]).map((e) => e.title);
+
+  it('with --dry-run only tells what it would remove', async () => {
+    const result = await ops(['live-remove', 'Adults', '--match', '^flood', '--dry-run']);
+    expect(result.code).toBe(0);
+    expect(result.out).toBe(
+      '#2 "flood 1" "https://t.me/flood_1"\n#4 "flood 2" "https://t.me/flood_2"\n2 entries would be removed from Adults\n',
+    );
+    expect(titles()).toEqual(['Real One', 'flood 1', 'Real Two', 'flood 2', 'Odd']);
+  });
+
+  it('removes the entries whose title or link matches a pattern', async () => {
+    const result = await ops(['live-remove', 'Adults', '--match', 'flood']);
+    expect(result).toMatchObject({
+      code: 0,
+      out: expect.stringContaining('3 entries removed from Adults'),
+    });
+    expect(titles()).toEqual(['Real One', 'Real Two']);
+  });
+
+  it('removes entries by position', async () => {
+    const result = await ops(['live-remove', 'Adults', '--at', '2', '--at', '2']);
+    expect(result.out).toBe('#2 "Real Two" "https://t.me/real_two"\n1 entry removed from Adults\n');
+    expect(titles()).toEqual(['Real One']);
+  });
+});
+
 it('warns when an approved link is one the app refuses', async () => {
   const result = await ops(['approve', 'short', '--category', 'zgroupLinks', '--topic', 'Dating']);
   expect(result.code).toBe(0);
@@ -119,7 +159,7 @@ it('lists every stored link the app would refuse, with where it is', async () =>
     'GroupLinks/zgroupLinks › Dating #1: "Short" "https://t.me/ab" (user name "ab" has fewer than 5 characters)',
     'LiveGroups/Others › Others #1: "No link" "https://example.org/x" (no "me/" in the link)',
     'MoviesList/Top Movies › Top Movies #1: "Top" "https://telegram.me/top" (user name "top" has fewer than 5 characters)',
-    '4 of 7 stored links would be refused',
+    '4 of 8 stored links would be refused',
   ]);
 });
 
@@ -160,6 +200,23 @@ it.each([
   ['a reply without text', ['reply', '--name', 'A'], 2, /expected the TEXT/],
   ['a file that is no store', ['import', __filename], 1, /is not a store file/],
   ['an extra argument', ['check-links', 'now'], 2, /Unexpected argument 'now'/],
+  ['a topic that is not live', ['live-remove', 'Crypto', '--at', '1'], 2, /no live topic "Crypto"/],
+  ['neither way of choosing', ['live-remove', 'Adults'], 2, /give either --at or --match/],
+  [
+    'both ways of choosing',
+    ['live-remove', 'Adults', '--at', '1', '--match', 'x'],
+    2,
+    /give either --at or --match/,
+  ],
+  ['position 0', ['live-remove', 'Adults', '--at', '0'], 2, /--at takes a position from 1/],
+  ['a position that is no number', ['live-remove', 'Adults', '--at', '2x'], 2, /position from 1/],
+  [
+    'a position beyond the list',
+    ['live-remove', 'Adults', '--at', '99'],
+    1,
+    /no entry at position 99/,
+  ],
+  ['a pattern that is no expression', ['live-remove', 'Adults', '--match', '('], 2, /--match:/],
 ])('%s fails with a clear message', async (_name, args, code, message) => {
   const result = await opsHere(args);
   expect(result.code).toBe(code);
@@ -175,6 +232,7 @@ it.each([
   'notices',
   'reply',
   'check-links',
+  'live-remove',
 ])('%s --help tells its usage', async (command) => {
   const result = await opsHere([command, '--help']);
   expect(result).toMatchObject({

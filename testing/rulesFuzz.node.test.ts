@@ -6,12 +6,12 @@ import * as fc from 'fast-check';
 import { initialsOf } from '../rules/chat/initials';
 import { outgoingText } from '../rules/chat/messageRules';
 import {
-  holdsMessengerLink,
+  isMessengerLink,
   isExist,
   vallidateLogin,
   vallidateTITLE,
   vallidateURL,
-} from '../Components/liveLinkRules';
+} from '../links/liveLinkRules';
 import { searchFilter, searchIndexOf } from '../Components/movies/searchFilter';
 import {
   firstEmptyField,
@@ -77,30 +77,40 @@ it('userNameOf is the text after the first "me/" up to the next one; the links w
       );
     }
     assert(isValidUserName(name) === name.length >= 5, 'valid from 5 code units');
-    assert(deepLinkOf(name) === `tg://resolve?domain=${name}`, 'deep link');
+    const deep = new URL(deepLinkOf(name));
+    assert(
+      deep.protocol === 'tg:' && deep.hash === '',
+      'the deep link keeps its scheme, no fragment',
+    );
+    assert([...deep.searchParams.keys()].join() === 'domain', 'one parameter, the domain');
+    assert(deep.searchParams.get('domain') === name.toWellFormed(), 'the domain is the name');
     assert(userNameOf(webLinkOf(name)) === name, 'the web link gives the name back');
   });
 });
 
-it('the live list checks: a verdict for every text, unanchored, and a dialog that adds only sound entries', () => {
-  forAll(
-    2,
-    fc.tuple(text, anyText(LinkFragments), anyText(LinkFragments)),
-    ([url, before, after]) => {
-      const holds = holdsMessengerLink(url);
-      assert(typeof holds === 'boolean', 'a boolean');
-      if (url.includes(MessengerShortLinkPrefix) || url.includes(MessengerWebLinkBase)) {
-        assert(holds, 'a text holding a messenger link passes');
-      }
-      if (holds)
-        assert(holdsMessengerLink(before + url + after), 'text around a link keeps it a link');
+it('the live list checks: a verdict for every text, anchored at the start, and a dialog that adds only sound entries', () => {
+  forAll(2, fc.tuple(text, anyText(LinkFragments)), ([url, after]) => {
+    const holds = isMessengerLink(url);
+    assert(typeof holds === 'boolean', 'a boolean');
+    if (url.startsWith(MessengerShortLinkPrefix) || url.startsWith(MessengerWebLinkBase)) {
+      assert(holds, 'a text starting with a messenger link passes');
+    }
+    if (holds) assert(isMessengerLink(url + after), 'text after a link keeps it a link');
+    if (holds) {
+      const { host, protocol } = new URL(url);
       assert(
-        vallidateURL(url).ok === (url !== '' && holds),
-        'the link check is the pattern on a non-empty text',
+        [MessengerShortLinkPrefix, MessengerWebLinkBase].includes(
+          `${protocol}//${host}/`.replace('http:', 'https:'),
+        ),
+        'what passes opens on a messenger host',
       );
-      assert(vallidateTITLE(url).ok === (url !== ''), 'any non-empty title passes');
-    },
-  );
+    }
+    assert(
+      vallidateURL(url).ok === (url !== '' && holds),
+      'the link check is the pattern on a non-empty text',
+    );
+    assert(vallidateTITLE(url).ok === (url !== ''), 'any non-empty title passes');
+  });
 
   // The dialog over a run of entries typed one after another into one list.
   const entries = fc.array(
@@ -124,7 +134,7 @@ it('the live list checks: a verdict for every text, unanchored, and a dialog tha
         if (!outcome.add) continue;
         assert(outcome.messages.length === 0, 'an added entry shows no message');
         assert(
-          entry.title !== '' && holdsMessengerLink(entry.url) && isExist(listed, entry),
+          entry.title !== '' && isMessengerLink(entry.url) && isExist(listed, entry),
           'only a new, sound entry is added',
         );
         listed.push(entry);

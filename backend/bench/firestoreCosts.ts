@@ -17,6 +17,13 @@ export interface FirestoreCosts {
   append10Ms: number;
   append10kMs: number;
   appendRatio: number;
+  /**
+   * Median ms of one arrayUnion of 20,000 distinct values into a list of 20,000,
+   * written whole; and of the same commit from a client to a collection it may not
+   * write, refused.
+   */
+  union20kMs: number;
+  refused20kMs: number;
   /** Size of the import, its duration, and the slowest read answered while it ran. */
   importMb: number;
   importMs: number;
@@ -86,6 +93,57 @@ async function appendCosts(base: string, runs: number): Promise<[number, number]
   return [median(times[0]), median(times[1])];
 }
 
+const strings = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ stringValue: `value ${from + i}` }));
+
+const unionWrite = (path: string, values: unknown[]) => ({
+  writes: [
+    {
+      update: { name: name(path), fields: {} },
+      updateMask: { fieldPaths: [] },
+      updateTransforms: [{ fieldPath: 'items', appendMissingElements: { values } }],
+    },
+  ],
+});
+
+/** Median ms of a 20,000-value union written whole, and of its refusal under the app's policy. */
+async function unionCosts(base: string, runs: number): Promise<[number, number]> {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-app-'));
+  const app = await startBackend({ port: 0, dataDir: appDir, seedFile: null, policy: 'app' });
+  // Setting a field beside the union makes it a write worked out on the whole document.
+  const refusedWrite = unionWrite('GroupLinks/english', strings(0, 20_000));
+  Object.assign(refusedWrite.writes[0], {
+    update: { name: name('GroupLinks/english'), fields: { note: { stringValue: 'x' } } },
+    updateMask: { fieldPaths: ['note'] },
+  });
+  try {
+    const union: number[] = [];
+    const refused: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const id = `Bench/union${r}`;
+      const items = { arrayValue: { values: strings(0, 20_000) } };
+      await post(base, `${docs}:commit`, {
+        writes: [{ update: { name: name(id), fields: { items } } }],
+      });
+      let t = performance.now();
+      await post(base, `${docs}:commit`, unionWrite(id, strings(20_000, 20_000)));
+      union.push(performance.now() - t);
+      t = performance.now();
+      const res = await fetch(`http://127.0.0.1:${app.port}${docs}:commit`, {
+        method: 'POST',
+        body: JSON.stringify(refusedWrite),
+      });
+      await res.json();
+      if (res.status !== 403) throw new Error(`the refusal answered ${res.status}`);
+      refused.push(performance.now() - t);
+    }
+    return [median(union), median(refused)];
+  } finally {
+    await app.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
 function bigDump(targetMb: number): string {
   const byId: Record<string, unknown> = {};
   const perDoc = 100;
@@ -134,6 +192,7 @@ export async function measureFirestoreCosts(): Promise<FirestoreCosts> {
         queryTimes.push(performance.now() - t);
       }
       const [append10Ms, append10kMs] = await appendCosts(base, 31);
+      const [union20kMs, refused20kMs] = await unionCosts(base, 7);
 
       const text = bigDump(50);
       const reads: number[] = [];
@@ -154,6 +213,8 @@ export async function measureFirestoreCosts(): Promise<FirestoreCosts> {
         append10Ms,
         append10kMs,
         appendRatio: append10kMs / append10Ms,
+        union20kMs,
+        refused20kMs,
         importMb: text.length / 1e6,
         importMs: performance.now() - started,
         slowestReadDuringImportMs: Math.max(...reads),

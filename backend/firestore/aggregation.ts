@@ -3,7 +3,7 @@ import { ApiError } from '../apiError';
 import { quote } from '../clientText';
 import { JsonList } from '../http';
 import type { Access } from '../policy/access';
-import { requireRead } from '../policy/firestoreGate';
+import { requireRead } from './policyGate';
 import type { Db } from '../store';
 import { getAt, parseFieldPath } from './fieldPaths';
 import type { DatabaseRef } from './names';

@@ -8,10 +8,10 @@ import { ApiError } from '../apiError';
 import type { Db } from '../store';
 import { elementHash, type DocHead } from './documents';
 import { parseFieldPath } from './fieldPaths';
-import { MAX_DOCUMENT_BYTES, valueSize } from './limits';
+import { documentTooLarge, MAX_DOCUMENT_BYTES, valueSize } from './limits';
 import { collectionOf } from './names';
 import type { Raw } from './requestShape';
-import { BadValueError, normalizeValue, valuesEqual, type Value } from './values';
+import { normalizeValue, valuesEqual, type Value } from './values';
 
 /** Arrays this long that receive an append are kept as one row per element. */
 export const SPILL_MIN_LENGTH = 64;
@@ -83,11 +83,7 @@ export function appendInPlace(
       const rows = find.all(project, collection, id, field, hash) as { value: string }[];
       if (rows.some((r) => valuesEqual(JSON.parse(r.value) as Value, v))) return;
       size += valueSize(v, segments.length);
-      if (size > MAX_DOCUMENT_BYTES) {
-        throw new BadValueError(
-          `document ${path} would be ${size} bytes, more than the maximum of ${MAX_DOCUMENT_BYTES} bytes`,
-        );
-      }
+      if (size > MAX_DOCUMENT_BYTES) throw documentTooLarge(path, size);
       insert.run(project, collection, id, field, pos++, hash, JSON.stringify(v));
       changed = true;
     });

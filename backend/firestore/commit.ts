@@ -1,7 +1,7 @@
 /** :commit — every write of one request applies in one SQLite transaction, or none does. */
 import { ApiError } from '../apiError';
 import type { Access } from '../policy/access';
-import { requireAppend, requireRead, requireWrite } from '../policy/firestoreGate';
+import { requireAppend, requireRead, requireWrite, screenCommit } from './policyGate';
 import type { Db } from '../store';
 import { appendInPlace, appendTargets, SPILL_MIN_LENGTH } from './arrayAppend';
 import { readDoc, readHead, removeDoc, writeDoc, type StoredDoc } from './documents';
@@ -140,6 +140,8 @@ export function commit(db: Db, ref: DatabaseRef, body: unknown, access: Access):
       'server-side transactions are not supported by the Corvane local backend',
     );
   }
+  // A client's commit that could never be allowed costs no more than its parse.
+  screenCommit(access, writes, ref);
   const commitTime = nextCommitTime();
   const run = db.transaction((): WriteResult[] => {
     const state = new Map<string, { doc: StoredDoc; spill: string[][] } | undefined>();

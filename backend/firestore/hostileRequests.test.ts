@@ -130,14 +130,20 @@ describe('500 field transforms per write', () => {
 describe('error texts', () => {
   const deepList = '['.repeat(200_000) + ']'.repeat(200_000);
   const long = 'x'.repeat(1_000_000);
+  // Values inside a live append, the one write to a readable document a client
+  // may make in form, so the values themselves are read (a server value is the
+  // operators' alone).
   const live = name('LiveGroups/Movies');
-  const field = (value: string) =>
-    `{"writes":[{"update":{"name":"${live}","fields":{"x":${value}}}}]}`;
   const transform = (t: string) =>
     `{"writes":[{"update":{"name":"${live}","fields":{}},"updateMask":{"fieldPaths":[]},"updateTransforms":[${t}]}]}`;
+  const field = (value: string) =>
+    transform(
+      `{"fieldPath":"Movies","appendMissingElements":{"values":[{"mapValue":{"fields":{"x":${value}}}}]}}`,
+    );
   let nested = '{"integerValue":"one"}';
   for (let i = 0; i < 20; i++) nested = `{"mapValue":{"fields":{"${'n'.repeat(1400)}":${nested}}}}`;
 
+  const asAdmin = new Set(['a 200,000-deep list as a server value']);
   it.each<[string, string, string]>([
     ['a 200,000-deep list as an integer', commit, field(`{"integerValue":${deepList}}`)],
     ['a 200,000-deep list as a double', commit, field(`{"doubleValue":${deepList}}`)],
@@ -146,6 +152,11 @@ describe('error texts', () => {
       'a 200,000-deep list as a server value',
       commit,
       transform(`{"fieldPath":"x","setToServerValue":${deepList}}`),
+    ],
+    [
+      'a 200,000-deep list as a live entry',
+      commit,
+      transform(`{"fieldPath":"Movies","appendMissingElements":{"values":[${deepList}]}}`),
     ],
     ['a 200,000-deep list as a document name', batchGet, `{"documents":[${deepList}]}`],
     [
@@ -166,8 +177,8 @@ describe('error texts', () => {
       field(JSON.stringify(Object.fromEntries(Array.from({ length: 1e5 }, (_, i) => [i, 1])))),
     ],
     ['a bad value under 20 maps of 1,400-character names', commit, field(nested)],
-  ])('%s gets a short 400', async (_label, route, body) => {
-    const answer = await post(route, body);
+  ])('%s gets a short 400', async (label, route, body) => {
+    const answer = await post(route, body, asAdmin.has(label) ? admin : undefined);
     expect(answer.status).toBe(400);
     expect(answer.json.error.status).toBe('INVALID_ARGUMENT');
     expect(answer.json.error.message.length).toBeLessThan(2000);

@@ -138,7 +138,7 @@ describe("Firestore's limits", () => {
     const ref = doc(db, 'Growing', 'list');
     await setDoc(ref, { items: ['x'.repeat(600 * 1024)] });
     await expect(updateDoc(ref, { items: arrayUnion('y'.repeat(600 * 1024)) })).rejects.toThrow(
-      /maximum of 1048576 bytes/,
+      /exceeds the maximum allowed size of 1,048,576 bytes/,
     );
     expect(((await getDoc(ref)).data()?.items as string[]).length).toBe(1);
   });

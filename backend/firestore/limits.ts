@@ -76,13 +76,18 @@ export function fieldsSize(fields: Fields, depth = 0): number {
   return size;
 }
 
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+
+/** The service's own refusal of a document beyond MAX_DOCUMENT_BYTES (a client may tell it by its text). */
+export function documentTooLarge(path: string, size: number): BadValueError {
+  return new BadValueError(
+    `Document '${path}' cannot be written because its size (${grouped(size)} bytes) exceeds the maximum allowed size of ${grouped(MAX_DOCUMENT_BYTES)} bytes.`,
+  );
+}
+
 /** Throws BadValueError when a document is too large or nested too deeply. */
 export function checkDocument(path: string, fields: Fields): number {
   const size = documentNameSize(path) + fieldsSize(fields) + 32;
-  if (size > MAX_DOCUMENT_BYTES) {
-    throw new BadValueError(
-      `document ${path} would be ${size} bytes, more than the maximum of ${MAX_DOCUMENT_BYTES} bytes`,
-    );
-  }
+  if (size > MAX_DOCUMENT_BYTES) throw documentTooLarge(path, size);
   return size;
 }

@@ -106,7 +106,7 @@ describe('arrayUnion on a long list', () => {
     await updateDoc(doc(db, 'Long', 'list'), { items: arrayUnion(big) });
     await expect(
       updateDoc(doc(db, 'Long', 'list'), { items: arrayUnion(`${big}y`) }),
-    ).rejects.toThrow(/maximum of 1048576 bytes/);
+    ).rejects.toThrow(/exceeds the maximum allowed size of 1,048,576 bytes/);
     expect(((await getDoc(doc(db, 'Long', 'list'))).data()?.items as unknown[]).length).toBe(
       size + 2,
     );

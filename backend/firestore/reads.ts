@@ -2,7 +2,7 @@
 import { ApiError } from '../apiError';
 import { JsonList } from '../http';
 import type { Access } from '../policy/access';
-import { requireRead } from '../policy/firestoreGate';
+import { requireRead } from './policyGate';
 import type { Db } from '../store';
 import { readDoc, type StoredDoc } from './documents';
 import { collectionOf, documentName, parseDocumentName, type DatabaseRef } from './names';

@@ -4,12 +4,12 @@ import { quote } from '../clientText';
 import { getAt, parseFieldPath, setAt } from './fieldPaths';
 import { canonicalTimestamp } from './timestamps';
 import { compareValues } from './valueOrder';
+import { ValueSet } from './valueSet';
 import {
   arrayValues,
   canonicalInteger,
   normalizeValue,
   quoteNames,
-  valuesEqual,
   type Fields,
   type Value,
 } from './values';
@@ -81,17 +81,16 @@ export function applyTransform(fields: Fields, raw: unknown, commitTime: string)
   switch (kind) {
     case 'appendMissingElements': {
       const result = [...(arrayValues(current) ?? [])];
+      const present = new ValueSet(result);
       for (const v of listOf(t[kind], where)) {
-        if (!result.some((existing) => valuesEqual(existing, v))) result.push(v);
+        if (present.add(v)) result.push(v);
       }
       setAt(fields, path, { arrayValue: result.length ? { values: result } : {} });
       return { nullValue: null };
     }
     case 'removeAllFromArray': {
-      const remove = listOf(t[kind], where);
-      const result = (arrayValues(current) ?? []).filter(
-        (v) => !remove.some((r) => valuesEqual(r, v)),
-      );
+      const remove = new ValueSet(listOf(t[kind], where));
+      const result = (arrayValues(current) ?? []).filter((v) => !remove.has(v));
       setAt(fields, path, { arrayValue: result.length ? { values: result } : {} });
       return { nullValue: null };
     }

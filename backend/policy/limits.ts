@@ -10,6 +10,7 @@ import {
   LiveEntryLimits,
   SubmissionLimits,
 } from '../../data/textLimits';
+import { MessengerLinkPattern } from '../../links/liveLinkRules';
 
 /** A text field: the most characters it may hold (counted as Unicode code points). */
 export interface TextField {
@@ -29,9 +30,17 @@ export const ReadOnlyCollections = [
 /** The live lists: readable; a client may append one entry to the topic's own field. */
 export const LiveCollection = Collections.LiveGroups;
 export const LiveEntryFields: Record<'title' | 'url', TextField> = {
-  title: { max: LiveEntryLimits.title },
-  url: { max: LiveEntryLimits.url },
+  title: { min: 1, max: LiveEntryLimits.title },
+  url: { min: 1, max: LiveEntryLimits.url },
 };
+/** A live entry's link must be a messenger link, as the add dialog takes it. */
+export const LiveEntryUrlPattern = MessengerLinkPattern;
+
+/**
+ * What one commit of a client may write: the app writes one record per action,
+ * an append of one entry to a live list or a new submission or notice.
+ */
+export const MaxRecordsPerCommit = 1;
 
 // A push registration token is about 160 characters; leave room for longer forms.
 const Token: TextField = { max: 4096, optional: true };

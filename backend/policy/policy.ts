@@ -1,9 +1,11 @@
 /**
  * Who may do what on the local backend: the same least-privilege policy that
  * firestore.rules and database.rules.json state for the hosted project. It sees
- * plain JSON values (documents decoded from Firestore's wire form, realtime
- * trees as stored). The operators' privileged path never comes here.
+ * plain JSON values (the new records of a Firestore write, decoded from the wire
+ * form; realtime trees as stored); it never compares stored Firestore values.
+ * The operators' privileged path never comes here.
  */
+import { vallidateTITLE, vallidateURL } from '../../links/liveLinkRules';
 import {
   ChatAdminFlag,
   ChatColourPattern,
@@ -53,21 +55,6 @@ function hasExactly(
   return Object.entries(extra).every(([key, check]) => check(own(record, key)));
 }
 
-export function plainEqual(a: Plain | undefined, b: Plain | undefined): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((v, i) => plainEqual(v, b[i]));
-  }
-  if (isObject(a) && isObject(b)) {
-    const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length &&
-      keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && plainEqual(a[k], b[k]))
-    );
-  }
-  return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
-}
-
 // ---- Firestore ----
 
 /** A document path relative to ".../documents/", split: collection and id (top level only). */
@@ -83,18 +70,14 @@ export function mayReadCollection(collection: string): boolean {
   );
 }
 
-function appendsOneEntry(topic: string, before: PlainDoc, after: PlainDoc): boolean {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) {
-    if (key !== topic && !plainEqual(own(before, key), own(after, key))) return false;
-  }
-  const was = own(before, topic) ?? [];
-  const now = own(after, topic);
-  if (!Array.isArray(was) || !Array.isArray(now)) return false;
-  if (plainEqual(was, now)) return true; // an entry that was already there: nothing changes
-  if (now.length !== was.length + 1) return false;
-  if (!was.every((entry, i) => plainEqual(entry, now[i]))) return false;
-  return hasExactly(now[was.length], LiveEntryFields);
+/** A live list's entry: a title and a link the add dialog takes, and nothing else. */
+export function isLiveEntry(value: Plain | undefined): boolean {
+  return (
+    hasExactly(value, LiveEntryFields) &&
+    isObject(value) &&
+    vallidateTITLE(value.title as string).ok &&
+    vallidateURL(value.url as string).ok
+  );
 }
 
 /**
@@ -108,17 +91,13 @@ export function mayAppendOneEntry(
   const at = topLevel(path);
   if (!at || at.collection !== LiveCollection || appends.length !== 1) return false;
   const [{ field, values }] = appends;
-  return (
-    field.length === 1 &&
-    field[0] === at.id &&
-    values.length === 1 &&
-    hasExactly(values[0], LiveEntryFields)
-  );
+  return field.length === 1 && field[0] === at.id && values.length === 1 && isLiveEntry(values[0]);
 }
 
 /**
  * May a client change the document at path from before to after (null: absent)?
- * Covers create, update and delete alike.
+ * Covers create, update and delete alike. A live list changes only by the
+ * append above: no other write to it is judged here.
  */
 export function mayWriteDocument(
   path: string,
@@ -127,9 +106,6 @@ export function mayWriteDocument(
 ): boolean {
   const at = topLevel(path);
   if (!at) return false;
-  if (at.collection === LiveCollection) {
-    return before !== null && after !== null && appendsOneEntry(at.id, before, after);
-  }
   const fields = Object.prototype.hasOwnProperty.call(CreateOnlyCollections, at.collection)
     ? CreateOnlyCollections[at.collection]
     : undefined;

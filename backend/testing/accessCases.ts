@@ -160,7 +160,7 @@ export const allowed: AccessCase[] = [
   ['append to an empty live topic', fs.update('LiveGroups/Others', { Others: arrayUnion(entry) })],
   [
     'append at the field limits',
-    fs.update(live, { Movies: arrayUnion({ title: long(50), url: long(200) }) }),
+    fs.update(live, { Movies: arrayUnion({ title: long(50), url: `https://t.me/${long(187)}` }) }),
   ],
   ['submit a channel', fs.add('Users', submission)],
   [
@@ -214,6 +214,26 @@ export const refused: AccessCase[] = [
     'append a link that is no text',
     fs.update(live, { Movies: arrayUnion({ title: 'x', url: 5 }) }),
   ],
+  [
+    'append an entry with an empty link',
+    fs.update(live, { Movies: arrayUnion({ title: 'Empty link', url: '' }) }),
+  ],
+  [
+    'append an entry with an empty title',
+    fs.update(live, { Movies: arrayUnion({ title: '', url: 'https://t.me/no_title' }) }),
+  ],
+  [
+    'append a link to another site',
+    fs.update(live, { Movies: arrayUnion({ title: 'Log in', url: 'https://evil.example/login' }) }),
+  ],
+  [
+    'append a messenger link behind other text',
+    fs.update(live, { Movies: arrayUnion({ title: 'See', url: 'see https://t.me/group' }) }),
+  ],
+  [
+    'append a link to a look-alike host',
+    fs.update(live, { Movies: arrayUnion({ title: 'Look', url: 'https://t-me/group' }) }),
+  ],
   ['create a live topic', fs.set('LiveGroups/Fresh', { Fresh: [entry] })],
   // Another list in place of the stored one. (A set that leaves the list as it is, or
   // adds one entry at its end, is what the hosted rules allow as an append.)
@@ -232,6 +252,15 @@ export const refused: AccessCase[] = [
   ['submit a name that is too long', fs.add('Users', { ...submission, name: long(101) })],
   ['submit a link that is no text', fs.add('Users', { ...submission, Links: 42 })],
   ['notify with an oversized text', fs.add('CorvaneUserMsg', { ...notice, language: long(221) })],
+  ['notify with a token that is no text', fs.add('CorvaneUserMsg', { ...notice, fcmToken: 7 })],
+  [
+    'notify with a token of 100 KB',
+    fs.add('CorvaneUserMsg', { ...notice, fcmToken: long(100_000) }),
+  ],
+  [
+    'notify with a token just over its limit',
+    fs.add('CorvaneUserMsg', { ...notice, fcmToken: long(4097) }),
+  ],
   ['notify with an extra field', fs.add('CorvaneUserMsg', { ...notice, RUAdmin: true })],
   ['write another collection', fs.add('Admins', { name: 'me' })],
   ['write a sub-collection', fs.add('LiveGroups/Movies/x', entry)],
@@ -253,6 +282,9 @@ export const refused: AccessCase[] = [
   ['send an empty message', rt.push('corvane', { ...message, msg: '' })],
   ['send a name that is too long', rt.push('corvane', { ...message, name: long(21) })],
   ['send a colour that is no code', rt.push('corvane', { ...message, color: 'red' })],
+  ['send a token that is no text', rt.push('corvane', { ...message, fcmToken: 7 })],
+  ['send a token of 100 KB', rt.push('corvane', { ...message, fcmToken: long(100_000) })],
+  ['send a token just over its limit', rt.push('corvane', { ...message, fcmToken: long(4097) })],
   ['send a flag that is text', rt.push('corvane', { ...message, RUAdmin: 'false' })],
   [
     'merge an administrator message into the room',

@@ -428,7 +428,7 @@ function callMethod(target: unknown, name: string, args: unknown[]): unknown {
   }
   if (typeof target === 'string') {
     if (name === 'size') return [...target].length;
-    if (name === 'matches') return new RegExp(`^(?:${String(args[0])})$`).test(target);
+    if (name === 'matches') return re2Pattern(String(args[0])).test(target);
     return fail(`string.${name}`);
   }
   const list = items(target);
@@ -600,4 +600,15 @@ export function decide(blocks: MatchBlock[], request: RulesRequest): boolean {
       throw error;
     }
   });
+}
+
+/**
+ * The rules' `matches()` is an RE2 match of the whole string. RE2 takes its flags
+ * inline at the pattern's start (`(?s)`, `(?i)`); JavaScript takes them apart.
+ */
+function re2Pattern(pattern: string): RegExp {
+  const inline = /^\(\?([ims]+)\)/.exec(pattern);
+  const flags = inline ? inline[1] : '';
+  const body = inline ? pattern.slice(inline[0].length) : pattern;
+  return new RegExp(`^(?:${body})$`, `${flags}u`);
 }

@@ -11,9 +11,21 @@ import {
   CreateOnlyCollections,
   LiveCollection,
   LiveEntryFields,
+  LiveEntryUrlPattern,
   ReadOnlyCollections,
   type TextField,
 } from '../../backend/policy/limits';
+
+/**
+ * A rules `matches()` pattern (RE2, matching the whole text) for a JS pattern
+ * anchored at the start: anything may follow, line breaks included.
+ */
+function wholeTextPattern(anchored: string): string {
+  if (!anchored.startsWith('^') || /['\\]/.test(anchored)) {
+    throw new Error(`not a pattern the rules can quote: ${anchored}`);
+  }
+  return `(?s)${anchored.slice(1)}.*`;
+}
 
 function quoteList(names: string[]): string {
   return `[${names.map((n) => `'${n}'`).join(', ')}]`;
@@ -54,15 +66,17 @@ service cloud.firestore {
   match /databases/{database}/documents {
     // The directory: operators fill it; clients only read.
 ${readOnly}
-    // A live topic: readable; an update may only append one entry to the field
-    // named like the document and change nothing else.
+    // A live topic: readable; an update may only append one new entry to the
+    // field named like the document and change nothing else. An entry's link is
+    // a messenger link, as the app's add dialog takes it.
     match /${LiveCollection}/{topic} {
       allow read;
       allow update: if appendsOneEntry(topic);
 
       function isEntry(e) {
         return e is map
-          && ${firestoreRecord('e', LiveEntryFields)};
+          && ${firestoreRecord('e', LiveEntryFields)}
+          && e.url.matches('${wholeTextPattern(LiveEntryUrlPattern)}');
       }
 
       function appendsOneEntry(topic) {
@@ -73,6 +87,7 @@ ${readOnly}
           && (after == before
             || (after.size() == before.size() + 1
               && after[0:before.size()] == before
+              && !(after[before.size()] in before)
               && isEntry(after[before.size()])));
       }
     }

@@ -1,4 +1,4 @@
-import { holdsMessengerLink, vallidateLogin, vallidateURL } from './liveLinkRules';
+import { isMessengerLink, vallidateLogin, vallidateURL } from './liveLinkRules';
 
 describe('the link test', () => {
   it.each([
@@ -6,12 +6,23 @@ describe('the link test', () => {
     ['the long form', 'https://telegram.me/film_fans', true],
     ['a single slash after the scheme', 'https:/t.me/film_fans', true],
     ['the scheme without "s"', 'http://t.me/film_fans', true],
-    ['any character for the dot', 'https://t-me/film_fans', true],
-    ["any character for the long host's dot", 'http:/telegram_me/x', true],
-    ['a line break for the dot', 'https://t\nme/film_fans', true],
-    ['a link after other words', 'join us at https://t.me/film_fans today', true],
     ['a host with "/" and nothing after it', 'https://t.me/', true],
-    ['spaces around it (nothing trimmed)', '  https://t.me/film_fans  ', true],
+    [
+      'anything after the host\'s "/"',
+      'https://t.me/film_fans?x=1#y z\nhttps://evil.example',
+      true,
+    ],
+    // The link is opened as stored: only the messenger's own hosts, from the start.
+    ['another character for the dot', 'https://t-me/film_fans', false],
+    ["another character for the long host's dot", 'http:/telegram_me/x', false],
+    ['a line break for the dot', 'https://t\nme/film_fans', false],
+    ['a link after other words', 'join us at https://t.me/film_fans today', false],
+    ['a link behind another site', 'https://evil.example/login?https://t.me/film_fans', false],
+    ["a host that only ends like the messenger's", 'https://evilt.me/film_fans', false],
+    ['a host that only starts like it', 'https://t.me.evil.example/x', false],
+    ['user info in front of the host', 'https://t.me@evil.example/x', false],
+    ['spaces in front (nothing trimmed)', '  https://t.me/film_fans', false],
+    ['another site', 'https://evil.example/login', false],
     ['an upper-case scheme', 'HTTPS://t.me/film_fans', false],
     ['an upper-case host', 'https://T.me/film_fans', false],
     ['a host with no "/" after it', 'https://t.me', false],
@@ -22,7 +33,7 @@ describe('the link test', () => {
     ['a user name only', 'film_fans', false],
     ['the note\'s "https//:" form', 'https//:t.me/film_fans', false],
   ])('%s: %j passes %s', (_case, link, passes) => {
-    expect(holdsMessengerLink(link)).toBe(passes);
+    expect(isMessengerLink(link)).toBe(passes);
     expect(vallidateURL(link)).toEqual(
       passes ? { ok: true } : { ok: false, message: 'Enter Vallid Media Url' },
     );

@@ -1,5 +1,5 @@
 import type { LinkEntry } from '../data/model';
-import { MessengerShortLinkPrefix, MessengerWebLinkBase } from '../links/settings';
+import { MessengerShortLinkPrefix, MessengerWebLinkBase } from './messengerHosts';
 
 // The checks of the live list's add dialog, in the order its submit runs them.
 
@@ -19,26 +19,29 @@ function hostOf(prefix: string): string {
   return prefix.replace(/^https?:\/\//, '').replace(/\/$/, '');
 }
 
-/** The host as a pattern: its dots stand for any single character, the rest for itself. */
+/** The host as a pattern of its exact characters ("t[.]me"): the same text in JS and RE2. */
 function hostPattern(host: string): string {
-  return host
-    .split('.')
-    .map((part) => part.replace(/[\\^$*+?.()|[\]{}/-]/g, '\\$&'))
-    .join('.');
+  return host.replace(/[^A-Za-z0-9]/g, (c) => `[${c}]`);
 }
 
-// Unanchored and case-sensitive: somewhere in the text, "http", an optional "s",
-// ":", one or two "/", one of the messenger's hosts, then "/". The dot also
-// matches a line break (the field is multi-line).
-const MessengerLinkPattern = new RegExp(
-  `https?:\\/{1,2}(?:${[MessengerShortLinkPrefix, MessengerWebLinkBase]
-    .map((prefix) => hostPattern(hostOf(prefix)))
-    .join('|')})\\/`,
-  's',
-);
+/**
+ * A messenger link from its first character: "http", an optional "s", ":", one
+ * or two "/", the messenger's short or long public-link host, then "/" and
+ * whatever follows. Case-sensitive. The link is opened as it stands ("open in
+ * browser"), so nothing may stand in front of the host and the host must be the
+ * messenger's own. The backend's policy and the hosted rules use this pattern too.
+ */
+export const MessengerLinkPattern = `^https?:/{1,2}(?:${[
+  MessengerShortLinkPrefix,
+  MessengerWebLinkBase,
+]
+  .map((prefix) => hostPattern(hostOf(prefix)))
+  .join('|')})/`;
 
-export function holdsMessengerLink(text: string): boolean {
-  return MessengerLinkPattern.test(text);
+const messengerLink = new RegExp(MessengerLinkPattern);
+
+export function isMessengerLink(text: string): boolean {
+  return messengerLink.test(text);
 }
 
 export function vallidateTITLE(title: string): Verdict {
@@ -47,7 +50,7 @@ export function vallidateTITLE(title: string): Verdict {
 
 export function vallidateURL(link: string): Verdict {
   if (link === '') return { ok: false, message: EmptyLinkToast, focus: 'link' };
-  return holdsMessengerLink(link) ? passed : { ok: false, message: InvalidLinkToast };
+  return isMessengerLink(link) ? passed : { ok: false, message: InvalidLinkToast };
 }
 
 /** True when the entry is new: no listed entry has its title or its link. */

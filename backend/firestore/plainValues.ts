@@ -1,7 +1,7 @@
 /** Firestore's wire values as the plain JSON the policy reads. */
 import { setOwn } from '../ownKeys';
-import type { Fields, Value } from '../firestore/values';
-import type { Plain, PlainDoc } from './policy';
+import type { Fields, Value } from './values';
+import type { Plain, PlainDoc } from '../policy/policy';
 
 export function plainOf(value: Value): Plain {
   if ('nullValue' in value) return null;
