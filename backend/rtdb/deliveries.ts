@@ -5,7 +5,14 @@
  */
 import type { Change, Reader } from './hub';
 import { isAtOrBelow, PRIORITY_KEY } from './paths';
-import { applyQuery, compileQuery, isFilteringQuery, type Entry } from './queries';
+import {
+  applyQuery,
+  compileQuery,
+  isFilteringQuery,
+  type CompiledQuery,
+  type Entry,
+} from './queries';
+import { QueryWindow } from './queryWindow';
 import { subTree, type Tree } from './values';
 
 export interface Listen {
@@ -14,7 +21,7 @@ export interface Listen {
   tag?: number;
   query?: unknown;
   /** Children last sent to a query with a limit (its window), with where each sorts. */
-  window?: Map<string, Entry>;
+  window?: QueryWindow;
 }
 
 type Message = { t: 'd'; d: { a: 'd' | 'm'; b: Record<string, unknown> } };
@@ -34,9 +41,9 @@ function isTagged(listen: Listen): boolean {
   return listen.tag !== undefined && isFilteringQuery(listen.query);
 }
 
-function windowOf(listen: Listen, tree: Tree | null): Map<string, Entry> {
+function windowOf(listen: Listen, tree: Tree | null): QueryWindow {
   const query = compileQuery(listen.query as Record<string, unknown>);
-  const window = new Map<string, Entry>();
+  const window = new QueryWindow(query);
   if (tree === null || typeof tree !== 'object') return window;
   for (const [key, node] of Object.entries(tree)) window.set(key, query.entry(key, node));
   return window;
@@ -50,42 +57,96 @@ export function initialDelivery(listen: Listen, value: Tree | null, filtered = f
 }
 
 /**
- * The window of a limit after changes to some children, worked out from the
- * window alone when it can be: a child that enters pushes the weakest out.
- * Undefined when a child of the window left it or moved, since what takes its
- * place can only be found among all children.
+ * Moves the window on by the changed children, when that can be done from the
+ * window alone, and tells which children left it and which entered. False,
+ * with the window untouched, when a child of a full window left it or moved
+ * past its weakest: what takes its place can only be found among all children.
  */
-function nextWindow(
-  listen: Listen,
+function moveWindow(
+  window: QueryWindow,
+  query: CompiledQuery,
   changed: Map<string, Tree | null>,
-): Map<string, Entry> | undefined {
-  const query = compileQuery(listen.query as Record<string, unknown>);
-  const limit = query.limit ?? 0;
-  const window = new Map(listen.window);
-  // The weakest entry is the first to leave: the greatest for limitToFirst.
-  const weaker = (a: Entry, b: Entry) => (query.fromRight ? -1 : 1) * query.compare(a, b);
+  left: Set<string>,
+  entered: Set<string>,
+): boolean {
+  const entries = new Map<string, Entry | null>();
   for (const [key, node] of changed) {
     const entry = node === null ? null : query.entry(key, node);
-    const kept = entry !== null && query.inRange(entry);
-    const old = window.get(key);
-    if (old !== undefined) {
-      if (!kept || query.compare(old, entry) !== 0) return undefined;
-      continue;
-    }
-    if (!kept) continue;
-    if (window.size < limit) {
-      // A window short of its limit already holds every child in range.
-      window.set(key, entry);
-      continue;
-    }
-    let weakest: [string, Entry] | undefined;
-    for (const item of window) if (!weakest || weaker(item[1], weakest[1]) > 0) weakest = item;
-    if (weakest && weaker(weakest[1], entry) > 0) {
-      window.delete(weakest[0]);
-      window.set(key, entry);
+    entries.set(key, entry !== null && query.inRange(entry) ? entry : null);
+  }
+  const weakest = window.weakest();
+  if (window.isFull && weakest) {
+    for (const [key, entry] of entries) {
+      if (window.get(key) === undefined) continue;
+      if (entry === null || window.weaker(entry, weakest[1])) return false;
     }
   }
-  return window;
+  // Children of the window first: a window that is not full holds every child in range.
+  for (const [key, entry] of entries) {
+    if (window.get(key) === undefined) continue;
+    if (entry === null) {
+      window.delete(key);
+      left.add(key);
+    } else window.set(key, entry);
+  }
+  for (const [key, entry] of entries) {
+    if (entry === null || window.get(key) !== undefined) continue;
+    if (window.isFull) {
+      const out = window.weakest();
+      if (!out || !window.weaker(out[1], entry)) continue;
+      window.delete(out[0]);
+      if (!entered.delete(out[0])) left.add(out[0]);
+    }
+    window.set(key, entry);
+    entered.add(key);
+  }
+  return true;
+}
+
+/**
+ * For a query with a limit: one message that turns the listener's window into
+ * the new one. Children that left it are removed, children that entered are
+ * sent whole, children that stayed get what changed inside them. One message,
+ * so the listener never sees a window the server never had; the SDK applies
+ * the children it holds before the new ones, so a full window makes room first.
+ */
+function limitDeliveries(
+  listen: Listen,
+  hits: Change[],
+  children: Set<string>,
+  read: Reader,
+): Message[] {
+  const query = compileQuery(listen.query as Record<string, unknown>);
+  const window = listen.window ?? new QueryWindow(query);
+  const values = new Map([...children].map((k) => [k, read.read([...listen.keys, k])]));
+  const left = new Set<string>();
+  const entered = new Set<string>();
+  let now: Record<string, Tree> = {};
+  if (!moveWindow(window, query, values, left, entered)) {
+    now = (read.query(listen.keys, listen.query) ?? {}) as Record<string, Tree>;
+    const next = windowOf(listen, now);
+    for (const k of window.keys()) if (next.get(k) === undefined) left.add(k);
+    for (const k of next.keys()) if (window.get(k) === undefined) entered.add(k);
+    listen.window = next;
+  } else listen.window = window;
+  const depth = listen.keys.length;
+  const updates: Change[] = [];
+  for (const k of left) updates.push({ keys: [...listen.keys, k], value: null });
+  for (const k of entered) {
+    const value = values.has(k) ? values.get(k) : now[k];
+    updates.push({ keys: [...listen.keys, k], value: value ?? null });
+  }
+  const current = listen.window;
+  for (const k of children) {
+    if (entered.has(k) || current.get(k) === undefined) continue;
+    const inside = hits.filter((h) => h.keys[depth] === k);
+    // A priority beside other changes goes with the child whole (see deliveries).
+    const whole =
+      inside.length > 1 && inside.some((h) => h.keys[h.keys.length - 1] === PRIORITY_KEY);
+    if (whole) updates.push({ keys: [...listen.keys, k], value: values.get(k) ?? null });
+    else updates.push(...inside);
+  }
+  return updates.length ? partial(listen, updates) : [];
 }
 
 /** One message for changed paths: a set when there is one, else a merge at their common path. */
@@ -126,43 +187,7 @@ function queryDeliveries(listen: Listen, hits: Change[], read: Reader): Message[
     }
     children.add(child);
   }
-  if (hasLimit(listen)) {
-    // Which children a limit keeps depends on all of them. What left the
-    // window is removed before what entered is added, so the SDK's own limit
-    // never drops a child that belongs in it.
-    const before = listen.window ?? new Map<string, Entry>();
-    const values = new Map([...children].map((k) => [k, read.read([...listen.keys, k])]));
-    let after = nextWindow(listen, values);
-    if (after === undefined) {
-      const now = read.query(listen.keys, listen.query);
-      after = windowOf(listen, now);
-      for (const k of after.keys()) {
-        if (!before.has(k)) values.set(k, (now as Record<string, Tree>)[k]);
-      }
-    }
-    listen.window = after;
-    const child = (k: string) => values.get(k) ?? null;
-    const removed = [...before.keys()].filter((k) => !after.has(k));
-    const set = [...after.keys()].filter((k) => !before.has(k) || children.has(k));
-    const out: Message[] = [];
-    if (removed.length) {
-      out.push(
-        ...partial(
-          listen,
-          removed.map((k) => ({ keys: [...listen.keys, k], value: null })),
-        ),
-      );
-    }
-    if (set.length) {
-      out.push(
-        ...partial(
-          listen,
-          set.map((k) => ({ keys: [...listen.keys, k], value: child(k) })),
-        ),
-      );
-    }
-    return out;
-  }
+  if (hasLimit(listen)) return limitDeliveries(listen, hits, children, read);
   // A range alone keeps or drops each child on its own value.
   const changes: Change[] = [...children].map((child) => {
     const keys = [...listen.keys, child];

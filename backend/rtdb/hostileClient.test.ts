@@ -26,7 +26,7 @@ import {
   type TestBackend,
 } from '../testing/harness';
 import { RtdbSocket, type Json } from '../testing/rtdbSocket';
-import { MAX_DISCONNECT_OPS, MAX_LISTENS } from './limits';
+import { LISTEN_BYTES, MAX_DISCONNECT_OPS, MAX_LISTEN_BYTES, MAX_QUERY_BYTES } from './limits';
 
 const message = (msg: string) => ({
   name: 'Hostile Test',
@@ -170,17 +170,39 @@ describe('onDisconnect writes', () => {
 });
 
 describe('listens', () => {
-  it('are held up to a number per connection, each with only its query parameters', async () => {
+  it('are held up to a size per connection, each with only its query parameters', async () => {
     const socket = await open();
-    const listen = (tag: number, q: unknown = { l: 1 }) =>
+    const listen = (tag: number, q: unknown) =>
       socket.request('q', { p: '/corvane/-none', t: tag, h: '', q });
     expect(await listen(1, { l: 1, note: 'x'.repeat(5000) })).toMatchObject({ s: 'invalid_data' });
-    for (let tag = 1; tag <= MAX_LISTENS; tag++) expect((await listen(tag)).s).toBe('ok');
-    expect((await listen(1)).s).toBe('ok'); // the same listen again
-    expect(await listen(MAX_LISTENS + 1)).toMatchObject({ s: 'too_big' });
+    // The largest queries allowed, sent at once: the first ones are held, the rest refused.
+    const big = (tag: number) => ({ l: 1, sp: `${tag}`.padEnd(MAX_QUERY_BYTES - 40, 'x') });
+    // Each costs its query, its path and LISTEN_BYTES, near enough.
+    const each = LISTEN_BYTES + JSON.stringify(big(1)).length;
+    const fits = Math.floor(MAX_LISTEN_BYTES / each);
+    const sent = fits + 200;
+    const from = socket.messages.length;
+    for (let tag = 1; tag <= sent; tag++) {
+      const b = { p: '/corvane/-none', t: tag, h: '', q: big(tag) };
+      socket.send({ t: 'd', d: { r: 100_000 + tag, a: 'q', b } });
+    }
+    await socket.waitFor((m) => m.d?.r === 100_000 + sent, from);
+    const answers = socket.messages
+      .slice(from)
+      .filter((m) => m.d?.r >= 100_000)
+      .map((m) => m.d.b);
+    expect(answers).toHaveLength(sent);
+    const held = answers.filter((a) => a.s === 'ok').length;
+    expect(held).toBeGreaterThan(MAX_LISTEN_BYTES / (each + 50));
+    expect(held).toBeLessThan(MAX_LISTEN_BYTES / (each - 50));
+    expect(answers.at(-1)).toMatchObject({
+      s: 'too_big',
+      d: expect.stringMatching(/at most 16777216 bytes/),
+    });
+    expect((await listen(1, big(1))).s).toBe('ok'); // the same listen again
     expect((await socket.request('n', { p: '/corvane/-none', t: 1 })).s).toBe('ok');
 
-    // The slot is free again; what the query says is applied, what it carries beside is not kept.
+    // The room is free again; what the query says is applied, what it carries beside is not kept.
     const whole = (await socket.request('g', { p: '/corvane' })).d;
     const last = Object.keys(whole).sort().at(-1)!;
     const seen = socket.messages.length;
@@ -188,6 +210,36 @@ describe('listens', () => {
     expect((await socket.request('q', { p: '/corvane', t: 1, h: '', q })).s).toBe('ok');
     const [first] = socket.pushes(seen);
     expect(first.d.b).toEqual({ p: 'corvane', t: 1, d: { [last]: whole[last] } });
+  });
+
+  it('whose window grows past that size are ended, and the connection goes on', async () => {
+    const plain = await startTestBackend(null, 'none');
+    const writer = await RtdbSocket.open(plain.port);
+    const reader = await RtdbSocket.open(plain.port);
+    try {
+      const q = { i: 's', l: 1000, vf: 'r' };
+      expect((await reader.request('q', { p: '/grow', t: 7, h: '', q })).s).toBe('ok');
+      // Children sorted by a long text: the window holds each text.
+      const text = 'x'.repeat(200_000);
+      for (let i = 0; i < 60; i++) {
+        expect((await writer.request('p', { p: `/grow/c${i}`, d: { s: `${i}${text}` } })).s).toBe(
+          'ok',
+        );
+      }
+      // Deliveries go out before the writer's answer: a read answered now comes after them.
+      expect((await reader.request('g', { p: '/none' })).s).toBe('ok');
+      const revoked = reader.messages.filter((m) => m.d?.a === 'c');
+      expect(revoked.map((m) => m.d.b)).toEqual([{ p: 'grow', q: [q] }]);
+      const pushes = reader.pushes().filter((m) => m.d.a === 'd' || m.d.a === 'm').length;
+      expect(pushes).toBeLessThan(60);
+      expect((await writer.request('p', { p: '/grow/later', d: { s: 'later' } })).s).toBe('ok');
+      expect((await reader.request('g', { p: '/grow/later' })).d).toEqual({ s: 'later' });
+      expect(reader.pushes().filter((m) => m.d.a === 'd' || m.d.a === 'm')).toHaveLength(pushes);
+    } finally {
+      await writer.close();
+      await reader.close();
+      await plain.dispose();
+    }
   });
 });
 

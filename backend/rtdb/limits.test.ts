@@ -1,4 +1,15 @@
-import { get, increment, onValue, ref, set, update, type DataSnapshot } from 'firebase/database';
+import {
+  get,
+  increment,
+  limitToLast,
+  onValue,
+  query,
+  ref,
+  set,
+  update,
+  type DataSnapshot,
+  type Query,
+} from 'firebase/database';
 import fs from 'node:fs';
 import path from 'node:path';
 import { exportFile, importFile } from '../index';
@@ -39,12 +50,12 @@ function nested(n: number): unknown {
 
 function nextValue(
   db: ReturnType<typeof databaseClient>,
-  at: string,
+  at: string | Query,
   accept: (s: DataSnapshot) => boolean,
 ): Promise<DataSnapshot> {
   return new Promise((resolve) => {
     let done = false;
-    const stop = onValue(ref(db, at), (snap) => {
+    const stop = onValue(typeof at === 'string' ? ref(db, at) : at, (snap) => {
       if (done || !accept(snap)) return;
       done = true;
       setImmediate(() => stop());
@@ -74,6 +85,22 @@ describe('limits of the Realtime Database', () => {
     expect(answer.s).toBe('invalid_data');
     expect(answer.d).toMatch(message);
     expect(answer.d.length).toBeLessThan(300);
+  });
+
+  it('lets one SDK client hold hundreds of listens, each served its value and changes', async () => {
+    const writer = databaseClient(backend.port);
+    const names = keys(300, 'row');
+    await set(ref(writer, 'rows'), Object.fromEntries(names.map((k) => [k, { n: 1 }])));
+    const reader = databaseClient(backend.port);
+    const at = (k: string, i: number) =>
+      i % 2 ? ref(reader, `rows/${k}`) : query(ref(reader, `rows/${k}`), limitToLast(1));
+    const firsts = names.map((k, i) => nextValue(reader, at(k, i), (s) => s.exists()));
+    expect((await Promise.all(firsts)).map((s) => s.size)).toEqual(names.map(() => 1));
+    const seconds = names.map((k, i) =>
+      nextValue(reader, at(k, i), (s) => s.child('n').val() === 2),
+    );
+    await update(ref(writer, 'rows'), Object.fromEntries(names.map((k) => [`${k}/n`, 2])));
+    expect(await Promise.all(seconds)).toHaveLength(names.length);
   });
 
   it('keeps serving reads, listens and later writes after a refused deep write', async () => {
