@@ -72,6 +72,19 @@ describe('limits of the Realtime Database', () => {
     ['a path longer than 768 bytes', '/' + keys(20, 'x'.repeat(40)).join('/'), 1, /768 bytes/],
     ['a value that nests past 32 keys', '/lim/deep', nested(31), /at most 32 keys deep/],
     ['a string over 10 MiB', '/lim/str', 'x'.repeat(10 * 1024 * 1024 + 1), /at most 10485760/],
+    [
+      'a string of quotes whose JSON passes 10 MiB',
+      '/lim/str',
+      '"'.repeat(6e6),
+      /at most 10485760/,
+    ],
+    [
+      'control characters whose JSON passes 10 MiB',
+      '/lim/str',
+      '\u0001'.repeat(2e6),
+      /at most 10485760/,
+    ],
+    ['3-byte characters past 10 MiB of UTF-8', '/lim/str', '€'.repeat(3.6e6), /at most 10485760/],
     ...['a.b', 'a$b', 'a#b', 'a[b', 'a]b', 'a\u0001b', 'a\u007fb'].map(
       (key): [string, string, unknown, RegExp] => [
         `the key ${escape(key)}`,
@@ -101,6 +114,14 @@ describe('limits of the Realtime Database', () => {
     );
     await update(ref(writer, 'rows'), Object.fromEntries(names.map((k) => [`${k}/n`, 2])));
     expect(await Promise.all(seconds)).toHaveLength(names.length);
+  });
+
+  it('stores a string of 10 MiB of UTF-8, escapes counted, and reads it back', async () => {
+    // 5 MiB of quotes and backslashes: two bytes each in JSON.
+    const text = '"\\'.repeat((5 * 1024 * 1024) / 4) + 'é'.repeat((5 * 1024 * 1024) / 2);
+    expect(Buffer.byteLength(JSON.stringify(text)) - 2).toBe(10 * 1024 * 1024);
+    expect((await socket.request('p', { p: '/lim/fits', d: text })).s).toBe('ok');
+    expect((await socket.request('g', { p: '/lim/fits' })).d).toBe(text);
   });
 
   it('keeps serving reads, listens and later writes after a refused deep write', async () => {
