@@ -212,6 +212,74 @@ describe('listens', () => {
     expect(first.d.b).toEqual({ p: 'corvane', t: 1, d: { [last]: whole[last] } });
   });
 
+  it('of large windows on a large path are held up to that size, and still get what changes', async () => {
+    const plain = await startTestBackend(null, 'none');
+    const writer = await RtdbSocket.open(plain.port);
+    const reader = await RtdbSocket.open(plain.port);
+    try {
+      const children = 10_000;
+      const many = Object.fromEntries(
+        Array.from({ length: children }, (_, i) => [`-m${String(i).padStart(5, '0')}`, stored]),
+      );
+      expect((await writer.request('p', { p: '/room', d: many })).s).toBe('ok');
+      const answers: Json[] = [];
+      for (let tag = 1; tag <= 100 && answers.at(-1)?.s !== 'too_big'; tag++) {
+        const q = { l: children, vf: 'r' };
+        answers.push(await reader.request('q', { p: '/room', t: tag, h: '', q }));
+        reader.messages.length = 0;
+      }
+      // Each window holds 10,000 children: about 1 MB.
+      expect(answers.length).toBeGreaterThan(5);
+      expect(answers.length).toBeLessThan(40);
+      expect(answers.at(-1)).toMatchObject({ s: 'too_big' });
+      // The listens held still get what changes.
+      expect((await writer.request('p', { p: '/room/-n', d: stored })).s).toBe('ok');
+      const pushes = await reader.waitFor((m) => m.d?.a !== undefined);
+      expect(pushes.d.b).toMatchObject({ p: 'room', d: { '-m00000': null, '-n': stored } });
+    } finally {
+      await writer.close();
+      await reader.close();
+      await plain.dispose();
+    }
+  });
+
+  it('of all connections together are held up to a size', async () => {
+    const plain = await startTestBackend(null, 'none');
+    const writer = await RtdbSocket.open(plain.port);
+    const readers: RtdbSocket[] = [];
+    try {
+      // Seven children sorted by a text of 1 MB: a window of about 14 MiB.
+      const text = 'x'.repeat(1024 * 1024);
+      for (let i = 0; i < 7; i++) {
+        expect((await writer.request('p', { p: `/big/c${i}`, d: { s: `${i}${text}` } })).s).toBe(
+          'ok',
+        );
+      }
+      const q = { i: 's', l: 100, vf: 'l' };
+      const answers: Json[] = [];
+      while (answers.at(-1)?.s !== 'too_big' && readers.length < 40) {
+        const reader = await RtdbSocket.open(plain.port);
+        readers.push(reader);
+        answers.push(await reader.request('q', { p: '/big', t: 1, h: '', q }));
+        reader.messages.length = 0;
+      }
+      expect(answers.at(-1)).toMatchObject({
+        s: 'too_big',
+        d: expect.stringMatching(/listens of all connections can hold at most 268435456 bytes/),
+      });
+      expect(answers.length).toBeGreaterThan(10);
+      // One connection that closes makes room for another.
+      await readers[0].close();
+      const again = await RtdbSocket.open(plain.port);
+      readers.push(again);
+      expect((await again.request('q', { p: '/big', t: 1, h: '', q })).s).toBe('ok');
+    } finally {
+      await writer.close();
+      for (const reader of readers) reader.ws.terminate();
+      await plain.dispose();
+    }
+  });
+
   it('whose window grows past that size are ended, and the connection goes on', async () => {
     const plain = await startTestBackend(null, 'none');
     const writer = await RtdbSocket.open(plain.port);
