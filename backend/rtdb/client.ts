@@ -16,10 +16,10 @@ import { PermissionDeniedError } from '../policy/access';
 import { mayReadPath, mayWritePath } from '../policy/policy';
 import { isValidNamespace } from './namespaces';
 import {
+  DISCONNECT_OP_BYTES,
   LISTEN_BYTES,
   MAX_ALL_LISTEN_BYTES,
   MAX_DISCONNECT_BYTES,
-  MAX_DISCONNECT_OPS,
   MAX_LISTEN_BYTES,
   MAX_QUERY_BYTES,
   MAX_UNSENT_BYTES,
@@ -376,15 +376,10 @@ export class RtdbClient implements Subscriber {
         return this.reply(r, 'ok');
       case 'o':
       case 'om': {
-        if (this.onDisconnect.length >= MAX_DISCONNECT_OPS) {
-          throw new ConnectionLimitError(
-            `a connection can hold at most ${MAX_DISCONNECT_OPS} onDisconnect writes`,
-          );
-        }
         const raw = action === 'o' ? [{ keys, value: b.d }] : mergeUpdates(keys, b.d);
         const updates = this.hub.check(this.ns, raw, this.policy);
         const room = MAX_DISCONNECT_BYTES - this.onDisconnectBytes;
-        let bytes = 0;
+        let bytes = DISCONNECT_OP_BYTES;
         for (const u of updates) {
           bytes += Buffer.byteLength(rowPath(u.keys)) + jsonBytes(u.value, room - bytes);
         }

@@ -26,7 +26,13 @@ import {
   type TestBackend,
 } from '../testing/harness';
 import { RtdbSocket, type Json } from '../testing/rtdbSocket';
-import { LISTEN_BYTES, MAX_DISCONNECT_OPS, MAX_LISTEN_BYTES, MAX_QUERY_BYTES } from './limits';
+import {
+  DISCONNECT_OP_BYTES,
+  LISTEN_BYTES,
+  MAX_DISCONNECT_BYTES,
+  MAX_LISTEN_BYTES,
+  MAX_QUERY_BYTES,
+} from './limits';
 
 const message = (msg: string) => ({
   name: 'Hostile Test',
@@ -112,9 +118,9 @@ describe('a put with a compare-and-set hash', () => {
 });
 
 describe('onDisconnect writes', () => {
-  it('are kept as they will be stored, within a number and a size per connection', async () => {
+  it('are kept as they will be stored, within a size per connection', async () => {
     const socket = await open();
-    const key = (i: number) => `-od${String(i).padStart(3, '0')}`;
+    const key = (i: number) => `-od${String(i).padStart(4, '0')}`;
     const at = (i: number) => `/corvane/${key(i)}`;
     // Nulls vanish when stored: they take up nothing.
     const padded = { ...message('padded'), pad: new Array(400_000).fill(null) };
@@ -126,10 +132,14 @@ describe('onDisconnect writes', () => {
       s: 'too_big',
       d: expect.stringMatching(/at most 1048576 bytes/),
     });
-    for (let i = 1; i < MAX_DISCONNECT_OPS; i++) {
-      expect((await socket.request('o', { p: at(i), d: message(`m${i}`) })).s).toBe('ok');
-    }
-    const over = { p: at(MAX_DISCONNECT_OPS), d: message('over') };
+    // Messages of about 300 bytes each, until the connection holds no more.
+    const long = (i: number) => message(`m${i}`.padEnd(200, 'm'));
+    let held = 1;
+    while ((await socket.request('o', { p: at(held), d: long(held) })).s === 'ok') held++;
+    const each = DISCONNECT_OP_BYTES + at(1).length + JSON.stringify(long(1)).length;
+    expect(held).toBeGreaterThan(MAX_DISCONNECT_BYTES / (each + 100));
+    expect(held).toBeLessThan(MAX_DISCONNECT_BYTES / (each - 100));
+    const over = { p: at(held), d: long(held) };
     expect(await socket.request('o', over)).toMatchObject({ s: 'too_big' });
     // A cancelled write makes room again.
     expect((await socket.request('oc', { p: at(5) })).s).toBe('ok');
@@ -138,9 +148,9 @@ describe('onDisconnect writes', () => {
 
     const reader = await open();
     const read = () => reader.request('g', { p: '/corvane' }).then((a) => a.d ?? {});
-    const after = await until(read, (d) => key(MAX_DISCONNECT_OPS) in d);
+    const after = await until(read, (d) => key(held) in d);
     const written = Object.keys(after).filter((k) => /^-(od|big)/.test(k));
-    const expected = Array.from({ length: MAX_DISCONNECT_OPS + 1 }, (_, i) => key(i));
+    const expected = Array.from({ length: held + 1 }, (_, i) => key(i));
     expect(written.sort()).toEqual(expected.filter((k) => k !== key(5)));
     expect(after[key(0)]).toEqual(message('padded'));
   });

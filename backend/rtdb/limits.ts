@@ -26,9 +26,12 @@ export const LISTEN_BYTES = 512;
 export const MAX_ALL_LISTEN_BYTES = 256 * 1024 * 1024;
 /** A listen's query object as JSON: an index path, start and end keys and values fit. */
 export const MAX_QUERY_BYTES = 4096;
-/** onDisconnect writes queued on one connection, and their size (paths and values as JSON). */
-export const MAX_DISCONNECT_OPS = 100;
+/**
+ * onDisconnect writes queued on one connection: their paths and values as JSON,
+ * with DISCONNECT_OP_BYTES for each beside.
+ */
 export const MAX_DISCONNECT_BYTES = 1024 * 1024;
+export const DISCONNECT_OP_BYTES = 256;
 /**
  * Output not yet taken by the client before the backend stops serving it: one
  * message of the write-size limit may always be on its way.
