@@ -167,6 +167,27 @@ describe('deliveries to queries the server filters', () => {
     window.stop();
   });
 
+  it('a limit gets what changed inside a child it keeps, not the child whole', async () => {
+    const text = 'x'.repeat(50_000);
+    const children = Object.fromEntries(
+      Array.from({ length: 5 }, (_, i) => [`c${i}`, { n: i, text }]),
+    );
+    expect((await server.request('p', { p: '/wdeep', d: children })).s).toBe('ok');
+    const socket = await RtdbSocket.open(backend.port);
+    try {
+      const q = { i: 'n', l: 3, vf: 'r' };
+      expect((await socket.request('q', { p: '/wdeep', t: 1, h: '', q })).s).toBe('ok');
+      const before = socket.bytes;
+      const from = socket.messages.length;
+      expect((await server.request('p', { p: '/wdeep/c4/seen', d: true })).s).toBe('ok');
+      const push = await socket.waitFor((m) => m.d?.a !== undefined, from);
+      expect(push.d).toEqual({ a: 'd', b: { p: 'wdeep/c4/seen', d: true, t: 1 } });
+      expect(socket.bytes - before).toBeLessThan(200);
+    } finally {
+      await socket.close();
+    }
+  });
+
   it('a range gets children that move into it and loses those that leave', async () => {
     const writer = databaseClient(backend.port);
     await set(ref(writer, 'r'), { a: { n: 1 }, b: { n: 5 }, c: { n: 9 } });
