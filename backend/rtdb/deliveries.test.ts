@@ -4,6 +4,7 @@ import {
   limitToLast,
   onValue,
   orderByChild,
+  orderByKey,
   orderByPriority,
   query,
   ref,
@@ -215,6 +216,9 @@ describe('deliveries to queries the server filters', () => {
         { i: 'n', sp: 3, ep: 8, l: 2, vf: 'l' },
       ],
       [query(at(), orderByChild('n'), startAt(4)), { i: 'n', sp: 4 }],
+      [query(at(), orderByKey(), limitToFirst(4)), { i: '.key', l: 4, vf: 'l' }],
+      [query(at(), orderByChild('n'), endAt(9), limitToLast(3)), { i: 'n', ep: 9, l: 3, vf: 'r' }],
+      [query(at(), limitToLast(2)), { l: 2, vf: 'r' }],
     ];
     await set(
       ref(writer, 'rnd'),
@@ -230,12 +234,22 @@ describe('deliveries to queries the server filters', () => {
       return (((t ^ (t >>> 14)) >>> 0) % 4294967296) % n;
     };
     const key = () => `c${String(random(12)).padStart(2, '0')}`;
-    for (let step = 0; step < 60; step++) {
+    for (let step = 0; step < 150; step++) {
       const kind = random(6);
       if (kind === 0) await remove(ref(writer, `rnd/${key()}`));
       else if (kind === 1) await set(ref(writer, `rnd/${key()}/x`), step);
       else if (kind < 4) await set(ref(writer, `rnd/${key()}`), { n: random(12) });
-      else await update(ref(writer, 'rnd'), { [`${key()}/n`]: random(12), [`${key()}x`]: null });
+      else if (kind === 4) {
+        await update(ref(writer, 'rnd'), { [`${key()}/n`]: random(12), [`${key()}x`]: null });
+      } else {
+        // Several children at once, deep and whole, as one merge.
+        const picked = new Set([key(), key(), key()]);
+        const merge: Record<string, unknown> = {};
+        for (const [i, k] of [...picked].entries()) {
+          merge[i === 0 ? k : `${k}/n`] = i === 0 && random(2) ? null : random(12);
+        }
+        await update(ref(writer, 'rnd'), merge);
+      }
       for (const [i, [, q]] of cases.entries()) {
         const want = (await server.request('g', { p: '/rnd', q })).d;
         await views[i].until((s) => isDeepStrictEqual(s.val(), want));
