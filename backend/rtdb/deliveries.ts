@@ -5,14 +5,8 @@
  */
 import type { Change, Reader } from './hub';
 import { isAtOrBelow, PRIORITY_KEY } from './paths';
-import {
-  applyQuery,
-  compileQuery,
-  isFilteringQuery,
-  type CompiledQuery,
-  type Entry,
-} from './queries';
-import { QueryWindow } from './queryWindow';
+import { applyQuery, compileQuery, isFilteringQuery, type Entry } from './queries';
+import { QueryWindow, windowCapacity } from './queryWindow';
 import { subTree, type Tree } from './values';
 
 export interface Listen {
@@ -41,66 +35,47 @@ function isTagged(listen: Listen): boolean {
   return listen.tag !== undefined && isFilteringQuery(listen.query);
 }
 
-function windowOf(listen: Listen, tree: Tree | null): QueryWindow {
-  const query = compileQuery(listen.query as Record<string, unknown>);
-  const window = new QueryWindow(query);
-  if (tree === null || typeof tree !== 'object') return window;
-  for (const [key, node] of Object.entries(tree)) window.set(key, query.entry(key, node));
-  return window;
+/** The listen's query asking for as many children as its window holds. */
+function heldQuery(listen: Listen): Record<string, unknown> {
+  const q = listen.query as Record<string, unknown>;
+  return { ...q, l: windowCapacity(q.l as number) };
 }
 
-/** The whole value of the listened path, through its query when the server filters it. */
-export function initialDelivery(listen: Listen, value: Tree | null, filtered = false): Message {
-  const d = isTagged(listen) && !filtered ? applyQuery(value, listen.query) : value;
-  if (hasLimit(listen)) listen.window = windowOf(listen, d);
-  return message(listen, 'd', listen.keys, d);
+/** A window of the children held (a value through heldQuery). */
+function windowOf(listen: Listen, held: Tree | null): QueryWindow {
+  const query = compileQuery(listen.query as Record<string, unknown>);
+  const children: [string, Entry][] = [];
+  if (held !== null && typeof held === 'object') {
+    for (const [key, node] of Object.entries(held)) children.push([key, query.entry(key, node)]);
+  }
+  return QueryWindow.of(query, children);
+}
+
+/** The part of a value the window shows. */
+function shownPart(window: QueryWindow, held: Tree | null): Tree | null {
+  if (held === null || typeof held !== 'object') return null;
+  const out: Record<string, Tree> = {};
+  let any = false;
+  for (const [key, node] of Object.entries(held)) {
+    if (!window.shows(key)) continue;
+    Object.defineProperty(out, key, { value: node, enumerable: true });
+    any = true;
+  }
+  return any ? out : null;
 }
 
 /**
- * Moves the window on by the changed children, when that can be done from the
- * window alone, and tells which children left it and which entered. False,
- * with the window untouched, when a child of a full window left it or moved
- * past its weakest: what takes its place can only be found among all children.
+ * The whole value of the listened path, through its query when the server
+ * filters it. filtered: value already went through the query (heldQuery for a limit).
  */
-function moveWindow(
-  window: QueryWindow,
-  query: CompiledQuery,
-  changed: Map<string, Tree | null>,
-  left: Set<string>,
-  entered: Set<string>,
-): boolean {
-  const entries = new Map<string, Entry | null>();
-  for (const [key, node] of changed) {
-    const entry = node === null ? null : query.entry(key, node);
-    entries.set(key, entry !== null && query.inRange(entry) ? entry : null);
+export function initialDelivery(listen: Listen, value: Tree | null, filtered = false): Message {
+  if (isTagged(listen) && hasLimit(listen)) {
+    const held = filtered ? value : applyQuery(value, heldQuery(listen));
+    listen.window = windowOf(listen, held);
+    return message(listen, 'd', listen.keys, shownPart(listen.window, held));
   }
-  const weakest = window.weakest();
-  if (window.isFull && weakest) {
-    for (const [key, entry] of entries) {
-      if (window.get(key) === undefined) continue;
-      if (entry === null || window.weaker(entry, weakest[1])) return false;
-    }
-  }
-  // Children of the window first: a window that is not full holds every child in range.
-  for (const [key, entry] of entries) {
-    if (window.get(key) === undefined) continue;
-    if (entry === null) {
-      window.delete(key);
-      left.add(key);
-    } else window.set(key, entry);
-  }
-  for (const [key, entry] of entries) {
-    if (entry === null || window.get(key) !== undefined) continue;
-    if (window.isFull) {
-      const out = window.weakest();
-      if (!out || !window.weaker(out[1], entry)) continue;
-      window.delete(out[0]);
-      if (!entered.delete(out[0])) left.add(out[0]);
-    }
-    window.set(key, entry);
-    entered.add(key);
-  }
-  return true;
+  const d = isTagged(listen) && !filtered ? applyQuery(value, listen.query) : value;
+  return message(listen, 'd', listen.keys, d);
 }
 
 /**
@@ -117,28 +92,44 @@ function limitDeliveries(
   read: Reader,
 ): Message[] {
   const query = compileQuery(listen.query as Record<string, unknown>);
-  const window = listen.window ?? new QueryWindow(query);
+  let window = listen.window ?? QueryWindow.of(query, []);
   const values = new Map([...children].map((k) => [k, read.read([...listen.keys, k])]));
   const left = new Set<string>();
   const entered = new Set<string>();
+  const enter = (k: string) => {
+    if (!left.delete(k)) entered.add(k);
+  };
+  const leave = (k: string) => {
+    if (!entered.delete(k)) left.add(k);
+  };
+  for (const [key, node] of values) {
+    const entry = node === null ? null : query.entry(key, node);
+    window.update(key, entry !== null && query.inRange(entry) ? entry : null, enter, leave);
+  }
   let now: Record<string, Tree> = {};
-  if (!moveWindow(window, query, values, left, entered)) {
-    now = (read.query(listen.keys, listen.query) ?? {}) as Record<string, Tree>;
+  if (window.needsRead) {
+    // The reserve ran out: the next children are found among all of them.
+    now = (read.query(listen.keys, heldQuery(listen)) ?? {}) as Record<string, Tree>;
     const next = windowOf(listen, now);
-    for (const k of window.keys()) if (next.get(k) === undefined) left.add(k);
-    for (const k of next.keys()) if (window.get(k) === undefined) entered.add(k);
-    listen.window = next;
-  } else listen.window = window;
+    const before = new Set([...window.keys()].filter((k) => !entered.has(k)));
+    for (const k of left) before.add(k);
+    left.clear();
+    entered.clear();
+    for (const k of before) if (!next.shows(k)) left.add(k);
+    for (const k of next.keys()) if (!before.has(k)) entered.add(k);
+    window = next;
+  }
+  listen.window = window;
   const depth = listen.keys.length;
   const updates: Change[] = [];
   for (const k of left) updates.push({ keys: [...listen.keys, k], value: null });
   for (const k of entered) {
-    const value = values.has(k) ? values.get(k) : now[k];
-    updates.push({ keys: [...listen.keys, k], value: value ?? null });
+    const keys = [...listen.keys, k];
+    const value = values.has(k) ? values.get(k) : (now[k] ?? read.read(keys));
+    updates.push({ keys, value: value ?? null });
   }
-  const current = listen.window;
   for (const k of children) {
-    if (entered.has(k) || current.get(k) === undefined) continue;
+    if (entered.has(k) || !window.shows(k)) continue;
     const inside = hits.filter((h) => h.keys[depth] === k);
     // A priority beside other changes goes with the child whole (see deliveries).
     const whole =
@@ -183,7 +174,8 @@ function queryDeliveries(listen: Listen, hits: Change[], read: Reader): Message[
     const child = h.keys[depth];
     // A change at the query's path itself (or its priority) can move everything.
     if (child === undefined || child === '.priority' || child === '.value') {
-      return [initialDelivery(listen, read.query(listen.keys, listen.query), true)];
+      const q = hasLimit(listen) ? heldQuery(listen) : listen.query;
+      return [initialDelivery(listen, read.query(listen.keys, q), true)];
     }
     children.add(child);
   }

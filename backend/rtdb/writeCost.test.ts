@@ -10,6 +10,8 @@ import { RtdbSocket } from '../testing/rtdbSocket';
 let backend: TestBackend;
 let socket: RtdbSocket;
 const prepared = new Set<string>();
+/** Rows the store has handed out by reads of several rows. */
+let rowsRead = 0;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -20,7 +22,14 @@ beforeAll(async () => {
     text: string,
   ) {
     prepared.add(text);
-    return prepare.call(this, text);
+    const statement = prepare.call(this, text);
+    const all = statement.all.bind(statement) as (...params: unknown[]) => unknown[];
+    statement.all = ((...params: unknown[]) => {
+      const rows = all(...params);
+      rowsRead += rows.length;
+      return rows;
+    }) as typeof statement.all;
+    return statement;
   } as typeof prepare);
 });
 
@@ -67,6 +76,38 @@ describe('a write through the socket', () => {
       for (const step of plan(text)) {
         expect([text, step]).toEqual([text, expect.stringMatching(/\(ns=\? AND path[=>]/)]);
       }
+    }
+  });
+});
+
+describe('a query with a limit', () => {
+  it('replaces a child that leaves its window without reading the whole path again', async () => {
+    const key = (i: number) => `-c${String(i).padStart(4, '0')}`;
+    const room = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [key(i), { n: i }]));
+    expect((await socket.request('p', { p: '/wide', d: room })).s).toBe('ok');
+    const reader = await RtdbSocket.open(backend.port);
+    try {
+      const q = { l: 10, vf: 'r' };
+      expect((await reader.request('q', { p: '/wide', t: 1, h: '', q })).s).toBe('ok');
+      // Each delete takes a child out of the window; the next one comes in.
+      let wholeReads = 0;
+      for (let i = 999; i > 950; i--) {
+        const from = reader.messages.length;
+        rowsRead = 0;
+        expect((await socket.request('p', { p: `/wide/${key(i)}`, d: null })).s).toBe('ok');
+        const push = await reader.waitFor((m) => m.d?.a !== undefined, from);
+        expect(push.d.b).toEqual({
+          p: 'wide',
+          t: 1,
+          d: { [key(i)]: null, [key(i - 10)]: { n: i - 10 } },
+        });
+        if (rowsRead > 100) wholeReads++;
+      }
+      // The window keeps as many children in reserve as its limit: all are read
+      // again only once the reserve has run out.
+      expect(wholeReads).toBeLessThanOrEqual(5);
+    } finally {
+      await reader.close();
     }
   });
 });
