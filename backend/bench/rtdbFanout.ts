@@ -20,7 +20,13 @@ async function main(): Promise<void> {
     .filter((a) => a !== 'query')
     .map(Number);
   const dataDir = tempDir('corvane-bench-');
-  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, seedFile: null });
+  const backend = await startBackend({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    seedFile: null,
+    policy: 'none',
+  });
   try {
     const writer = await RtdbSocket.open(backend.port);
     const tree: Record<string, unknown> = {};

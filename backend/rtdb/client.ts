@@ -16,9 +16,11 @@ import { PermissionDeniedError } from '../policy/access';
 import { mayReadPath, mayWritePath } from '../policy/policy';
 import { isValidNamespace } from './namespaces';
 import {
+  DISCONNECT_OP_BYTES,
+  LISTEN_BYTES,
+  MAX_ALL_LISTEN_BYTES,
   MAX_DISCONNECT_BYTES,
-  MAX_DISCONNECT_OPS,
-  MAX_LISTENS,
+  MAX_LISTEN_BYTES,
   MAX_QUERY_BYTES,
   MAX_UNSENT_BYTES,
 } from './limits';
@@ -106,9 +108,19 @@ function mergeUpdates(base: string[], data: unknown): Update[] {
   }));
 }
 
+/** A listen with what it costs in memory (see MAX_LISTEN_BYTES). */
+interface HeldListen extends Listen {
+  /** Its path and query with LISTEN_BYTES: all but its window. */
+  baseBytes: number;
+  /** What is counted for it in the connection's and the hub's totals. */
+  bytes: number;
+}
+
 export class RtdbClient implements Subscriber {
   private readonly frames: FrameAssembler;
-  private readonly listens = new Map<string, Listen>();
+  private readonly listens = new Map<string, HeldListen>();
+  /** The sum of bytes over listens. */
+  private listenBytes = 0;
   private onDisconnect: DisconnectOp[] = [];
   private onDisconnectBytes = 0;
   /** Sizes of the latest messages sent, newest last (see unsentBeyondLargest). */
@@ -158,14 +170,54 @@ export class RtdbClient implements Subscriber {
   changed(changes: Change[] | 'all', read: Reader): void {
     if (this.cutOffIfBehind()) return;
     try {
-      for (const listen of this.listens.values()) {
+      for (const [id, listen] of this.listens) {
         for (const message of deliveries(listen, changes, read)) this.send(message);
+        const bytes = listen.baseBytes + (listen.window?.bytes ?? 0);
+        if (bytes === listen.bytes) continue;
+        this.count(listen, bytes);
+        if (this.overListenLimit(0, 0) !== undefined) this.revoke(id, listen);
       }
     } catch (e) {
       // The client's copy can no longer be trusted; it reconnects and listens afresh.
       this.ws.terminate();
       throw e;
     }
+  }
+
+  /** Sets what a listen is counted for, in this connection's total and the hub's. */
+  private count(listen: HeldListen, bytes: number): void {
+    this.listenBytes += bytes - listen.bytes;
+    this.hub.listenBytes += bytes - listen.bytes;
+    listen.bytes = bytes;
+  }
+
+  /** Why adding bytes (and dropping freed) would pass a limit of listens, if it would. */
+  private overListenLimit(bytes: number, freed: number): string | undefined {
+    if (this.listenBytes - freed + bytes > MAX_LISTEN_BYTES) {
+      return `the listens of a connection can hold at most ${MAX_LISTEN_BYTES} bytes`;
+    }
+    if (this.hub.listenBytes - freed + bytes > MAX_ALL_LISTEN_BYTES) {
+      return `the listens of all connections can hold at most ${MAX_ALL_LISTEN_BYTES} bytes`;
+    }
+    return undefined;
+  }
+
+  private dropListen(id: string): void {
+    const listen = this.listens.get(id);
+    if (listen === undefined) return;
+    this.count(listen, 0);
+    this.listens.delete(id);
+  }
+
+  /**
+   * Ends a listen whose window grew past the limits: the SDK takes it as the
+   * server's cancel of that listen and tells its listeners (permission_denied).
+   */
+  private revoke(id: string, listen: HeldListen): void {
+    this.dropListen(id);
+    const b: Body = { p: listen.keys.join('/') };
+    if (listen.tag !== undefined) b.q = [listen.query];
+    this.send({ t: 'd', d: { a: 'c', b } });
   }
 
   /** Closes with a reason, and drops the connection if the client does not answer. */
@@ -290,20 +342,24 @@ export class RtdbClient implements Subscriber {
       case 'q': {
         const tag = typeof b.t === 'number' ? b.t : undefined;
         const id = listenId(keys, b.t);
-        if (!this.listens.has(id) && this.listens.size >= MAX_LISTENS) {
-          throw new ConnectionLimitError(`a connection can hold at most ${MAX_LISTENS} listens`);
-        }
-        const listen: Listen = {
-          keys,
-          tag,
-          query: tag === undefined ? undefined : queryParams(b.q),
-        };
+        const query = tag === undefined ? undefined : queryParams(b.q);
+        const baseBytes =
+          LISTEN_BYTES +
+          Buffer.byteLength(rowPath(keys)) +
+          (query === undefined ? 0 : jsonBytes(query, MAX_QUERY_BYTES));
+        const listen: HeldListen = { keys, tag, query, baseBytes, bytes: 0 };
+        const first = initialDelivery(listen, this.hub.read(this.ns, keys));
+        const bytes = baseBytes + (listen.window?.bytes ?? 0);
+        const over = this.overListenLimit(bytes, this.listens.get(id)?.bytes ?? 0);
+        if (over !== undefined) throw new ConnectionLimitError(over);
+        this.dropListen(id);
         this.listens.set(id, listen);
-        this.send(initialDelivery(listen, this.hub.read(this.ns, keys)));
+        this.count(listen, bytes);
+        this.send(first);
         return this.reply(r, 'ok', {});
       }
       case 'n':
-        this.listens.delete(listenId(keys, b.t));
+        this.dropListen(listenId(keys, b.t));
         return this.reply(r, 'ok', {});
       case 'g':
         return this.reply(r, 'ok', applyQuery(this.hub.read(this.ns, keys), b.q));
@@ -325,15 +381,10 @@ export class RtdbClient implements Subscriber {
         return this.reply(r, 'ok');
       case 'o':
       case 'om': {
-        if (this.onDisconnect.length >= MAX_DISCONNECT_OPS) {
-          throw new ConnectionLimitError(
-            `a connection can hold at most ${MAX_DISCONNECT_OPS} onDisconnect writes`,
-          );
-        }
         const raw = action === 'o' ? [{ keys, value: b.d }] : mergeUpdates(keys, b.d);
         const updates = this.hub.check(this.ns, raw, this.policy);
         const room = MAX_DISCONNECT_BYTES - this.onDisconnectBytes;
-        let bytes = 0;
+        let bytes = DISCONNECT_OP_BYTES;
         for (const u of updates) {
           bytes += Buffer.byteLength(rowPath(u.keys)) + jsonBytes(u.value, room - bytes);
         }
@@ -360,7 +411,7 @@ export class RtdbClient implements Subscriber {
   private onClose(): void {
     this.frames.discard();
     this.unsubscribe();
-    this.listens.clear();
+    for (const id of [...this.listens.keys()]) this.dropListen(id);
     const ops = this.onDisconnect;
     this.onDisconnect = [];
     this.onDisconnectBytes = 0;

@@ -4,10 +4,13 @@ import {
   limitToLast,
   onValue,
   orderByChild,
+  orderByKey,
+  orderByPriority,
   query,
   ref,
   remove,
   set,
+  setPriority,
   startAt,
   update,
   type DataSnapshot,
@@ -165,6 +168,27 @@ describe('deliveries to queries the server filters', () => {
     window.stop();
   });
 
+  it('a limit gets what changed inside a child it keeps, not the child whole', async () => {
+    const text = 'x'.repeat(50_000);
+    const children = Object.fromEntries(
+      Array.from({ length: 5 }, (_, i) => [`c${i}`, { n: i, text }]),
+    );
+    expect((await server.request('p', { p: '/wdeep', d: children })).s).toBe('ok');
+    const socket = await RtdbSocket.open(backend.port);
+    try {
+      const q = { i: 'n', l: 3, vf: 'r' };
+      expect((await socket.request('q', { p: '/wdeep', t: 1, h: '', q })).s).toBe('ok');
+      const before = socket.bytes;
+      const from = socket.messages.length;
+      expect((await server.request('p', { p: '/wdeep/c4/seen', d: true })).s).toBe('ok');
+      const push = await socket.waitFor((m) => m.d?.a !== undefined, from);
+      expect(push.d).toEqual({ a: 'd', b: { p: 'wdeep/c4/seen', d: true, t: 1 } });
+      expect(socket.bytes - before).toBeLessThan(200);
+    } finally {
+      await socket.close();
+    }
+  });
+
   it('a range gets children that move into it and loses those that leave', async () => {
     const writer = databaseClient(backend.port);
     await set(ref(writer, 'r'), { a: { n: 1 }, b: { n: 5 }, c: { n: 9 } });
@@ -192,6 +216,9 @@ describe('deliveries to queries the server filters', () => {
         { i: 'n', sp: 3, ep: 8, l: 2, vf: 'l' },
       ],
       [query(at(), orderByChild('n'), startAt(4)), { i: 'n', sp: 4 }],
+      [query(at(), orderByKey(), limitToFirst(4)), { i: '.key', l: 4, vf: 'l' }],
+      [query(at(), orderByChild('n'), endAt(9), limitToLast(3)), { i: 'n', ep: 9, l: 3, vf: 'r' }],
+      [query(at(), limitToLast(2)), { l: 2, vf: 'r' }],
     ];
     await set(
       ref(writer, 'rnd'),
@@ -207,17 +234,113 @@ describe('deliveries to queries the server filters', () => {
       return (((t ^ (t >>> 14)) >>> 0) % 4294967296) % n;
     };
     const key = () => `c${String(random(12)).padStart(2, '0')}`;
-    for (let step = 0; step < 60; step++) {
+    for (let step = 0; step < 150; step++) {
       const kind = random(6);
       if (kind === 0) await remove(ref(writer, `rnd/${key()}`));
       else if (kind === 1) await set(ref(writer, `rnd/${key()}/x`), step);
       else if (kind < 4) await set(ref(writer, `rnd/${key()}`), { n: random(12) });
-      else await update(ref(writer, 'rnd'), { [`${key()}/n`]: random(12), [`${key()}x`]: null });
+      else if (kind === 4) {
+        await update(ref(writer, 'rnd'), { [`${key()}/n`]: random(12), [`${key()}x`]: null });
+      } else {
+        // Several children at once, deep and whole, as one merge.
+        const picked = new Set([key(), key(), key()]);
+        const merge: Record<string, unknown> = {};
+        for (const [i, k] of [...picked].entries()) {
+          merge[i === 0 ? k : `${k}/n`] = i === 0 && random(2) ? null : random(12);
+        }
+        await update(ref(writer, 'rnd'), merge);
+      }
       for (const [i, [, q]] of cases.entries()) {
         const want = (await server.request('g', { p: '/rnd', q })).d;
         await views[i].until((s) => isDeepStrictEqual(s.val(), want));
       }
     }
     for (const view of views) view.stop();
+  });
+});
+
+describe('a window that one write changes', () => {
+  type Write = (writer: ReturnType<typeof databaseClient>, at: string) => Promise<void>;
+  type Case = [string, Json, (at: Query) => Query, Write, Json, Json];
+  const indexed = (i: number, value: string) => ({ index: i, value });
+  // Each write moves children into and out of the window at once: the listener
+  // sees the window before and the window after, nothing in between.
+  it.each<Case>([
+    [
+      'a deep write moves a child from outside into a full window',
+      { one: indexed(1, 'one'), two: indexed(2, 'two'), three: indexed(3, 'three') },
+      (at) => query(at, orderByChild('index'), limitToLast(2)),
+      (db, at) => set(ref(db, `${at}/one/index`), 4),
+      { two: indexed(2, 'two'), three: indexed(3, 'three') },
+      { one: indexed(4, 'one'), three: indexed(3, 'three') },
+    ],
+    [
+      'a merge removes, changes, bumps out and adds children of a full window',
+      { a: 1, b: 2, c: 3, d: 4, e: 5 },
+      (at) => query(at, orderByPriority(), startAt(), limitToFirst(4)),
+      (db, at) => update(ref(db, at), { b: null, c: 'a', cc: 'new', cd: 'new2', d: 'gone' }),
+      { a: 1, b: 2, c: 3, d: 4 },
+      { a: 1, c: 'a', cc: 'new', cd: 'new2' },
+    ],
+    [
+      'a merge removes a child and adds one to a window short of its limit',
+      { bar: 'a', baz: 'b', bam: 'c' },
+      (at) => query(at, limitToLast(10)),
+      (db, at) => update(ref(db, at), { bar: 'd', bam: null, bat: 'e' }),
+      { bar: 'a', baz: 'b', bam: 'c' },
+      { bar: 'd', baz: 'b', bat: 'e' },
+    ],
+    [
+      'a new priority moves a child in and pushes the weakest out',
+      {
+        a: { '.priority': 10, '.value': 1 },
+        b: { '.priority': 20, '.value': 2 },
+        c: { '.priority': 30, '.value': 3 },
+      },
+      (at) => query(at, limitToLast(2)),
+      (db, at) => setPriority(ref(db, `${at}/a`), 25),
+      { b: 2, c: 3 },
+      { a: 1, c: 3 },
+    ],
+    [
+      'a deep write inside a child of the window keeps it there',
+      { a: indexed(1, 'a'), b: indexed(2, 'b'), c: indexed(3, 'c') },
+      (at) => query(at, orderByChild('index'), limitToFirst(2)),
+      (db, at) => update(ref(db, `${at}/b`), { value: 'B', extra: { deep: true } }),
+      { a: indexed(1, 'a'), b: indexed(2, 'b') },
+      { a: indexed(1, 'a'), b: { ...indexed(2, 'B'), extra: { deep: true } } },
+    ],
+  ])('%s: one value event, the new window', async (label, initial, make, write, before, after) => {
+    const path = `win/${label.replace(/\W+/g, '-')}`;
+    const writer = databaseClient(backend.port);
+    await set(ref(writer, path), initial);
+    const seen: Json[] = [];
+    const changed = new Set<() => void>();
+    const reader = databaseClient(backend.port);
+    const stop = onValue(make(ref(reader, path)), (s) => {
+      seen.push(s.val());
+      for (const c of [...changed]) c();
+    });
+    const until = (n: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (seen.length < n) return;
+          changed.delete(check);
+          resolve();
+        };
+        changed.add(check);
+        check();
+      });
+    await until(1);
+    await write(writer, path);
+    await until(2);
+    // A third event would come with the same write: a later write, once
+    // acknowledged, comes behind it on the listener's connection.
+    await set(ref(writer, 'win/marker'), label);
+    const marker = watch(ref(reader, 'win/marker'));
+    await marker.until((s) => s.val() === label);
+    marker.stop();
+    stop();
+    expect(seen).toEqual([before, after]);
   });
 });

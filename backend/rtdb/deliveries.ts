@@ -6,6 +6,7 @@
 import type { Change, Reader } from './hub';
 import { isAtOrBelow, PRIORITY_KEY } from './paths';
 import { applyQuery, compileQuery, isFilteringQuery, type Entry } from './queries';
+import { QueryWindow, windowCapacity } from './queryWindow';
 import { subTree, type Tree } from './values';
 
 export interface Listen {
@@ -14,7 +15,7 @@ export interface Listen {
   tag?: number;
   query?: unknown;
   /** Children last sent to a query with a limit (its window), with where each sorts. */
-  window?: Map<string, Entry>;
+  window?: QueryWindow;
 }
 
 type Message = { t: 'd'; d: { a: 'd' | 'm'; b: Record<string, unknown> } };
@@ -34,58 +35,109 @@ function isTagged(listen: Listen): boolean {
   return listen.tag !== undefined && isFilteringQuery(listen.query);
 }
 
-function windowOf(listen: Listen, tree: Tree | null): Map<string, Entry> {
-  const query = compileQuery(listen.query as Record<string, unknown>);
-  const window = new Map<string, Entry>();
-  if (tree === null || typeof tree !== 'object') return window;
-  for (const [key, node] of Object.entries(tree)) window.set(key, query.entry(key, node));
-  return window;
+/** The listen's query asking for as many children as its window holds. */
+function heldQuery(listen: Listen): Record<string, unknown> {
+  const q = listen.query as Record<string, unknown>;
+  return { ...q, l: windowCapacity(q.l as number) };
 }
 
-/** The whole value of the listened path, through its query when the server filters it. */
+/** A window of the children held (a value through heldQuery). */
+function windowOf(listen: Listen, held: Tree | null): QueryWindow {
+  const query = compileQuery(listen.query as Record<string, unknown>);
+  const children: [string, Entry][] = [];
+  if (held !== null && typeof held === 'object') {
+    for (const [key, node] of Object.entries(held)) children.push([key, query.entry(key, node)]);
+  }
+  return QueryWindow.of(query, children);
+}
+
+/** The part of a value the window shows. */
+function shownPart(window: QueryWindow, held: Tree | null): Tree | null {
+  if (held === null || typeof held !== 'object') return null;
+  const out: Record<string, Tree> = {};
+  let any = false;
+  for (const [key, node] of Object.entries(held)) {
+    if (!window.shows(key)) continue;
+    Object.defineProperty(out, key, { value: node, enumerable: true });
+    any = true;
+  }
+  return any ? out : null;
+}
+
+/**
+ * The whole value of the listened path, through its query when the server
+ * filters it. filtered: value already went through the query (heldQuery for a limit).
+ */
 export function initialDelivery(listen: Listen, value: Tree | null, filtered = false): Message {
+  if (isTagged(listen) && hasLimit(listen)) {
+    const held = filtered ? value : applyQuery(value, heldQuery(listen));
+    listen.window = windowOf(listen, held);
+    return message(listen, 'd', listen.keys, shownPart(listen.window, held));
+  }
   const d = isTagged(listen) && !filtered ? applyQuery(value, listen.query) : value;
-  if (hasLimit(listen)) listen.window = windowOf(listen, d);
   return message(listen, 'd', listen.keys, d);
 }
 
 /**
- * The window of a limit after changes to some children, worked out from the
- * window alone when it can be: a child that enters pushes the weakest out.
- * Undefined when a child of the window left it or moved, since what takes its
- * place can only be found among all children.
+ * For a query with a limit: one message that turns the listener's window into
+ * the new one. Children that left it are removed, children that entered are
+ * sent whole, children that stayed get what changed inside them. One message,
+ * so the listener never sees a window the server never had; the SDK applies
+ * the children it holds before the new ones, so a full window makes room first.
  */
-function nextWindow(
+function limitDeliveries(
   listen: Listen,
-  changed: Map<string, Tree | null>,
-): Map<string, Entry> | undefined {
+  hits: Change[],
+  children: Set<string>,
+  read: Reader,
+): Message[] {
   const query = compileQuery(listen.query as Record<string, unknown>);
-  const limit = query.limit ?? 0;
-  const window = new Map(listen.window);
-  // The weakest entry is the first to leave: the greatest for limitToFirst.
-  const weaker = (a: Entry, b: Entry) => (query.fromRight ? -1 : 1) * query.compare(a, b);
-  for (const [key, node] of changed) {
+  let window = listen.window ?? QueryWindow.of(query, []);
+  const values = new Map([...children].map((k) => [k, read.read([...listen.keys, k])]));
+  const left = new Set<string>();
+  const entered = new Set<string>();
+  const enter = (k: string) => {
+    if (!left.delete(k)) entered.add(k);
+  };
+  const leave = (k: string) => {
+    if (!entered.delete(k)) left.add(k);
+  };
+  for (const [key, node] of values) {
     const entry = node === null ? null : query.entry(key, node);
-    const kept = entry !== null && query.inRange(entry);
-    const old = window.get(key);
-    if (old !== undefined) {
-      if (!kept || query.compare(old, entry) !== 0) return undefined;
-      continue;
-    }
-    if (!kept) continue;
-    if (window.size < limit) {
-      // A window short of its limit already holds every child in range.
-      window.set(key, entry);
-      continue;
-    }
-    let weakest: [string, Entry] | undefined;
-    for (const item of window) if (!weakest || weaker(item[1], weakest[1]) > 0) weakest = item;
-    if (weakest && weaker(weakest[1], entry) > 0) {
-      window.delete(weakest[0]);
-      window.set(key, entry);
-    }
+    window.update(key, entry !== null && query.inRange(entry) ? entry : null, enter, leave);
   }
-  return window;
+  let now: Record<string, Tree> = {};
+  if (window.needsRead) {
+    // The reserve ran out: the next children are found among all of them.
+    now = (read.query(listen.keys, heldQuery(listen)) ?? {}) as Record<string, Tree>;
+    const next = windowOf(listen, now);
+    const before = new Set([...window.keys()].filter((k) => !entered.has(k)));
+    for (const k of left) before.add(k);
+    left.clear();
+    entered.clear();
+    for (const k of before) if (!next.shows(k)) left.add(k);
+    for (const k of next.keys()) if (!before.has(k)) entered.add(k);
+    window = next;
+  }
+  listen.window = window;
+  const depth = listen.keys.length;
+  const updates: Change[] = [];
+  for (const k of left) updates.push({ keys: [...listen.keys, k], value: null });
+  for (const k of entered) {
+    const keys = [...listen.keys, k];
+    const value = values.has(k) ? values.get(k) : (now[k] ?? read.read(keys));
+    updates.push({ keys, value: value ?? null });
+  }
+  for (const k of children) {
+    if (entered.has(k) || !window.shows(k)) continue;
+    const inside = hits.filter((h) => h.keys[depth] === k);
+    // A priority beside other changes goes with the child whole (see deliveries).
+    const whole =
+      inside.length > 1 && inside.some((h) => h.keys[h.keys.length - 1] === PRIORITY_KEY);
+    if (whole) updates.push({ keys: [...listen.keys, k], value: values.get(k) ?? null });
+    else updates.push(...inside);
+  }
+  return updates.length ? partial(listen, updates) : [];
 }
 
 /** One message for changed paths: a set when there is one, else a merge at their common path. */
@@ -122,47 +174,12 @@ function queryDeliveries(listen: Listen, hits: Change[], read: Reader): Message[
     const child = h.keys[depth];
     // A change at the query's path itself (or its priority) can move everything.
     if (child === undefined || child === '.priority' || child === '.value') {
-      return [initialDelivery(listen, read.query(listen.keys, listen.query), true)];
+      const q = hasLimit(listen) ? heldQuery(listen) : listen.query;
+      return [initialDelivery(listen, read.query(listen.keys, q), true)];
     }
     children.add(child);
   }
-  if (hasLimit(listen)) {
-    // Which children a limit keeps depends on all of them. What left the
-    // window is removed before what entered is added, so the SDK's own limit
-    // never drops a child that belongs in it.
-    const before = listen.window ?? new Map<string, Entry>();
-    const values = new Map([...children].map((k) => [k, read.read([...listen.keys, k])]));
-    let after = nextWindow(listen, values);
-    if (after === undefined) {
-      const now = read.query(listen.keys, listen.query);
-      after = windowOf(listen, now);
-      for (const k of after.keys()) {
-        if (!before.has(k)) values.set(k, (now as Record<string, Tree>)[k]);
-      }
-    }
-    listen.window = after;
-    const child = (k: string) => values.get(k) ?? null;
-    const removed = [...before.keys()].filter((k) => !after.has(k));
-    const set = [...after.keys()].filter((k) => !before.has(k) || children.has(k));
-    const out: Message[] = [];
-    if (removed.length) {
-      out.push(
-        ...partial(
-          listen,
-          removed.map((k) => ({ keys: [...listen.keys, k], value: null })),
-        ),
-      );
-    }
-    if (set.length) {
-      out.push(
-        ...partial(
-          listen,
-          set.map((k) => ({ keys: [...listen.keys, k], value: child(k) })),
-        ),
-      );
-    }
-    return out;
-  }
+  if (hasLimit(listen)) return limitDeliveries(listen, hits, children, read);
   // A range alone keeps or drops each child on its own value.
   const changes: Change[] = [...children].map((child) => {
     const keys = [...listen.keys, child];

@@ -26,7 +26,13 @@ import {
   type TestBackend,
 } from '../testing/harness';
 import { RtdbSocket, type Json } from '../testing/rtdbSocket';
-import { MAX_DISCONNECT_OPS, MAX_LISTENS } from './limits';
+import {
+  DISCONNECT_OP_BYTES,
+  LISTEN_BYTES,
+  MAX_DISCONNECT_BYTES,
+  MAX_LISTEN_BYTES,
+  MAX_QUERY_BYTES,
+} from './limits';
 
 const message = (msg: string) => ({
   name: 'Hostile Test',
@@ -112,9 +118,9 @@ describe('a put with a compare-and-set hash', () => {
 });
 
 describe('onDisconnect writes', () => {
-  it('are kept as they will be stored, within a number and a size per connection', async () => {
+  it('are kept as they will be stored, within a size per connection', async () => {
     const socket = await open();
-    const key = (i: number) => `-od${String(i).padStart(3, '0')}`;
+    const key = (i: number) => `-od${String(i).padStart(4, '0')}`;
     const at = (i: number) => `/corvane/${key(i)}`;
     // Nulls vanish when stored: they take up nothing.
     const padded = { ...message('padded'), pad: new Array(400_000).fill(null) };
@@ -126,10 +132,14 @@ describe('onDisconnect writes', () => {
       s: 'too_big',
       d: expect.stringMatching(/at most 1048576 bytes/),
     });
-    for (let i = 1; i < MAX_DISCONNECT_OPS; i++) {
-      expect((await socket.request('o', { p: at(i), d: message(`m${i}`) })).s).toBe('ok');
-    }
-    const over = { p: at(MAX_DISCONNECT_OPS), d: message('over') };
+    // Messages of about 300 bytes each, until the connection holds no more.
+    const long = (i: number) => message(`m${i}`.padEnd(200, 'm'));
+    let held = 1;
+    while ((await socket.request('o', { p: at(held), d: long(held) })).s === 'ok') held++;
+    const each = DISCONNECT_OP_BYTES + at(1).length + JSON.stringify(long(1)).length;
+    expect(held).toBeGreaterThan(MAX_DISCONNECT_BYTES / (each + 100));
+    expect(held).toBeLessThan(MAX_DISCONNECT_BYTES / (each - 100));
+    const over = { p: at(held), d: long(held) };
     expect(await socket.request('o', over)).toMatchObject({ s: 'too_big' });
     // A cancelled write makes room again.
     expect((await socket.request('oc', { p: at(5) })).s).toBe('ok');
@@ -138,9 +148,9 @@ describe('onDisconnect writes', () => {
 
     const reader = await open();
     const read = () => reader.request('g', { p: '/corvane' }).then((a) => a.d ?? {});
-    const after = await until(read, (d) => key(MAX_DISCONNECT_OPS) in d);
+    const after = await until(read, (d) => key(held) in d);
     const written = Object.keys(after).filter((k) => /^-(od|big)/.test(k));
-    const expected = Array.from({ length: MAX_DISCONNECT_OPS + 1 }, (_, i) => key(i));
+    const expected = Array.from({ length: held + 1 }, (_, i) => key(i));
     expect(written.sort()).toEqual(expected.filter((k) => k !== key(5)));
     expect(after[key(0)]).toEqual(message('padded'));
   });
@@ -170,17 +180,39 @@ describe('onDisconnect writes', () => {
 });
 
 describe('listens', () => {
-  it('are held up to a number per connection, each with only its query parameters', async () => {
+  it('are held up to a size per connection, each with only its query parameters', async () => {
     const socket = await open();
-    const listen = (tag: number, q: unknown = { l: 1 }) =>
+    const listen = (tag: number, q: unknown) =>
       socket.request('q', { p: '/corvane/-none', t: tag, h: '', q });
     expect(await listen(1, { l: 1, note: 'x'.repeat(5000) })).toMatchObject({ s: 'invalid_data' });
-    for (let tag = 1; tag <= MAX_LISTENS; tag++) expect((await listen(tag)).s).toBe('ok');
-    expect((await listen(1)).s).toBe('ok'); // the same listen again
-    expect(await listen(MAX_LISTENS + 1)).toMatchObject({ s: 'too_big' });
+    // The largest queries allowed, sent at once: the first ones are held, the rest refused.
+    const big = (tag: number) => ({ l: 1, sp: `${tag}`.padEnd(MAX_QUERY_BYTES - 40, 'x') });
+    // Each costs its query, its path and LISTEN_BYTES, near enough.
+    const each = LISTEN_BYTES + JSON.stringify(big(1)).length;
+    const fits = Math.floor(MAX_LISTEN_BYTES / each);
+    const sent = fits + 200;
+    const from = socket.messages.length;
+    for (let tag = 1; tag <= sent; tag++) {
+      const b = { p: '/corvane/-none', t: tag, h: '', q: big(tag) };
+      socket.send({ t: 'd', d: { r: 100_000 + tag, a: 'q', b } });
+    }
+    await socket.waitFor((m) => m.d?.r === 100_000 + sent, from);
+    const answers = socket.messages
+      .slice(from)
+      .filter((m) => m.d?.r >= 100_000)
+      .map((m) => m.d.b);
+    expect(answers).toHaveLength(sent);
+    const held = answers.filter((a) => a.s === 'ok').length;
+    expect(held).toBeGreaterThan(MAX_LISTEN_BYTES / (each + 50));
+    expect(held).toBeLessThan(MAX_LISTEN_BYTES / (each - 50));
+    expect(answers.at(-1)).toMatchObject({
+      s: 'too_big',
+      d: expect.stringMatching(/at most 16777216 bytes/),
+    });
+    expect((await listen(1, big(1))).s).toBe('ok'); // the same listen again
     expect((await socket.request('n', { p: '/corvane/-none', t: 1 })).s).toBe('ok');
 
-    // The slot is free again; what the query says is applied, what it carries beside is not kept.
+    // The room is free again; what the query says is applied, what it carries beside is not kept.
     const whole = (await socket.request('g', { p: '/corvane' })).d;
     const last = Object.keys(whole).sort().at(-1)!;
     const seen = socket.messages.length;
@@ -188,6 +220,104 @@ describe('listens', () => {
     expect((await socket.request('q', { p: '/corvane', t: 1, h: '', q })).s).toBe('ok');
     const [first] = socket.pushes(seen);
     expect(first.d.b).toEqual({ p: 'corvane', t: 1, d: { [last]: whole[last] } });
+  });
+
+  it('of large windows on a large path are held up to that size, and still get what changes', async () => {
+    const plain = await startTestBackend(null, 'none');
+    const writer = await RtdbSocket.open(plain.port);
+    const reader = await RtdbSocket.open(plain.port);
+    try {
+      const children = 10_000;
+      const many = Object.fromEntries(
+        Array.from({ length: children }, (_, i) => [`-m${String(i).padStart(5, '0')}`, stored]),
+      );
+      expect((await writer.request('p', { p: '/room', d: many })).s).toBe('ok');
+      const answers: Json[] = [];
+      for (let tag = 1; tag <= 100 && answers.at(-1)?.s !== 'too_big'; tag++) {
+        const q = { l: children, vf: 'r' };
+        answers.push(await reader.request('q', { p: '/room', t: tag, h: '', q }));
+        reader.messages.length = 0;
+      }
+      // Each window holds 10,000 children: about 1 MB.
+      expect(answers.length).toBeGreaterThan(5);
+      expect(answers.length).toBeLessThan(40);
+      expect(answers.at(-1)).toMatchObject({ s: 'too_big' });
+      // The listens held still get what changes.
+      expect((await writer.request('p', { p: '/room/-n', d: stored })).s).toBe('ok');
+      const pushes = await reader.waitFor((m) => m.d?.a !== undefined);
+      expect(pushes.d.b).toMatchObject({ p: 'room', d: { '-m00000': null, '-n': stored } });
+    } finally {
+      await writer.close();
+      await reader.close();
+      await plain.dispose();
+    }
+  });
+
+  it('of all connections together are held up to a size', async () => {
+    const plain = await startTestBackend(null, 'none');
+    const writer = await RtdbSocket.open(plain.port);
+    const readers: RtdbSocket[] = [];
+    try {
+      // Seven children sorted by a text of 1 MB: a window of about 14 MiB.
+      const text = 'x'.repeat(1024 * 1024);
+      for (let i = 0; i < 7; i++) {
+        expect((await writer.request('p', { p: `/big/c${i}`, d: { s: `${i}${text}` } })).s).toBe(
+          'ok',
+        );
+      }
+      const q = { i: 's', l: 100, vf: 'l' };
+      const answers: Json[] = [];
+      while (answers.at(-1)?.s !== 'too_big' && readers.length < 40) {
+        const reader = await RtdbSocket.open(plain.port);
+        readers.push(reader);
+        answers.push(await reader.request('q', { p: '/big', t: 1, h: '', q }));
+        reader.messages.length = 0;
+      }
+      expect(answers.at(-1)).toMatchObject({
+        s: 'too_big',
+        d: expect.stringMatching(/listens of all connections can hold at most 268435456 bytes/),
+      });
+      expect(answers.length).toBeGreaterThan(10);
+      // One connection that closes makes room for another.
+      await readers[0].close();
+      const again = await RtdbSocket.open(plain.port);
+      readers.push(again);
+      expect((await again.request('q', { p: '/big', t: 1, h: '', q })).s).toBe('ok');
+    } finally {
+      await writer.close();
+      for (const reader of readers) reader.ws.terminate();
+      await plain.dispose();
+    }
+  });
+
+  it('whose window grows past that size are ended, and the connection goes on', async () => {
+    const plain = await startTestBackend(null, 'none');
+    const writer = await RtdbSocket.open(plain.port);
+    const reader = await RtdbSocket.open(plain.port);
+    try {
+      const q = { i: 's', l: 1000, vf: 'r' };
+      expect((await reader.request('q', { p: '/grow', t: 7, h: '', q })).s).toBe('ok');
+      // Children sorted by a long text: the window holds each text.
+      const text = 'x'.repeat(200_000);
+      for (let i = 0; i < 60; i++) {
+        expect((await writer.request('p', { p: `/grow/c${i}`, d: { s: `${i}${text}` } })).s).toBe(
+          'ok',
+        );
+      }
+      // Deliveries go out before the writer's answer: a read answered now comes after them.
+      expect((await reader.request('g', { p: '/none' })).s).toBe('ok');
+      const revoked = reader.messages.filter((m) => m.d?.a === 'c');
+      expect(revoked.map((m) => m.d.b)).toEqual([{ p: 'grow', q: [q] }]);
+      const pushes = reader.pushes().filter((m) => m.d.a === 'd' || m.d.a === 'm').length;
+      expect(pushes).toBeLessThan(60);
+      expect((await writer.request('p', { p: '/grow/later', d: { s: 'later' } })).s).toBe('ok');
+      expect((await reader.request('g', { p: '/grow/later' })).d).toEqual({ s: 'later' });
+      expect(reader.pushes().filter((m) => m.d.a === 'd' || m.d.a === 'm')).toHaveLength(pushes);
+    } finally {
+      await writer.close();
+      await reader.close();
+      await plain.dispose();
+    }
   });
 });
 

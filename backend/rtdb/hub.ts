@@ -89,6 +89,8 @@ function pruned(raw: unknown): unknown {
 export class RealtimeHub {
   private readonly subscribers = new Set<Subscriber>();
   closing = false;
+  /** What the listens of all connections hold, as each connection counts its own. */
+  listenBytes = 0;
 
   constructor(private readonly db: Db) {}
 

@@ -1,4 +1,15 @@
-import { get, increment, onValue, ref, set, update, type DataSnapshot } from 'firebase/database';
+import {
+  get,
+  increment,
+  limitToLast,
+  onValue,
+  query,
+  ref,
+  set,
+  update,
+  type DataSnapshot,
+  type Query,
+} from 'firebase/database';
 import {
   databaseClient,
   deleteAllApps,
@@ -36,12 +47,12 @@ function nested(n: number): unknown {
 
 function nextValue(
   db: ReturnType<typeof databaseClient>,
-  at: string,
+  at: string | Query,
   accept: (s: DataSnapshot) => boolean,
 ): Promise<DataSnapshot> {
   return new Promise((resolve) => {
     let done = false;
-    const stop = onValue(ref(db, at), (snap) => {
+    const stop = onValue(typeof at === 'string' ? ref(db, at) : at, (snap) => {
       if (done || !accept(snap)) return;
       done = true;
       setImmediate(() => stop());
@@ -58,6 +69,19 @@ describe('limits of the Realtime Database', () => {
     ['a path longer than 768 bytes', '/' + keys(20, 'x'.repeat(40)).join('/'), 1, /768 bytes/],
     ['a value that nests past 32 keys', '/lim/deep', nested(31), /at most 32 keys deep/],
     ['a string over 10 MiB', '/lim/str', 'x'.repeat(10 * 1024 * 1024 + 1), /at most 10485760/],
+    [
+      'a string of quotes whose JSON passes 10 MiB',
+      '/lim/str',
+      '"'.repeat(6e6),
+      /at most 10485760/,
+    ],
+    [
+      'control characters whose JSON passes 10 MiB',
+      '/lim/str',
+      '\u0001'.repeat(2e6),
+      /at most 10485760/,
+    ],
+    ['3-byte characters past 10 MiB of UTF-8', '/lim/str', '€'.repeat(3.6e6), /at most 10485760/],
     ...['a.b', 'a$b', 'a#b', 'a[b', 'a]b', 'a\u0001b', 'a\u007fb'].map(
       (key): [string, string, unknown, RegExp] => [
         `the key ${escape(key)}`,
@@ -71,6 +95,30 @@ describe('limits of the Realtime Database', () => {
     expect(answer.s).toBe('invalid_data');
     expect(answer.d).toMatch(message);
     expect(answer.d.length).toBeLessThan(300);
+  });
+
+  it('lets one SDK client hold hundreds of listens, each served its value and changes', async () => {
+    const writer = databaseClient(backend.port);
+    const names = keys(300, 'row');
+    await set(ref(writer, 'rows'), Object.fromEntries(names.map((k) => [k, { n: 1 }])));
+    const reader = databaseClient(backend.port);
+    const at = (k: string, i: number) =>
+      i % 2 ? ref(reader, `rows/${k}`) : query(ref(reader, `rows/${k}`), limitToLast(1));
+    const firsts = names.map((k, i) => nextValue(reader, at(k, i), (s) => s.exists()));
+    expect((await Promise.all(firsts)).map((s) => s.size)).toEqual(names.map(() => 1));
+    const seconds = names.map((k, i) =>
+      nextValue(reader, at(k, i), (s) => s.child('n').val() === 2),
+    );
+    await update(ref(writer, 'rows'), Object.fromEntries(names.map((k) => [`${k}/n`, 2])));
+    expect(await Promise.all(seconds)).toHaveLength(names.length);
+  });
+
+  it('stores a string of 10 MiB of UTF-8, escapes counted, and reads it back', async () => {
+    // 5 MiB of quotes and backslashes: two bytes each in JSON.
+    const text = '"\\'.repeat((5 * 1024 * 1024) / 4) + 'é'.repeat((5 * 1024 * 1024) / 2);
+    expect(Buffer.byteLength(JSON.stringify(text)) - 2).toBe(10 * 1024 * 1024);
+    expect((await socket.request('p', { p: '/lim/fits', d: text })).s).toBe('ok');
+    expect((await socket.request('g', { p: '/lim/fits' })).d).toBe(text);
   });
 
   it('keeps serving reads, listens and later writes after a refused deep write', async () => {

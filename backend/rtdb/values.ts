@@ -36,11 +36,21 @@ function normalizePriority(raw: unknown, where: string): Tree | null {
   return normalizeLeaf(raw, where);
 }
 
+/**
+ * A string's size as the service counts it: the UTF-8 bytes of its JSON text,
+ * escapes included (a quote is two bytes, a control character six), without
+ * the quotes around it. No UTF-16 unit takes more than six.
+ */
+function stringBytes(text: string): number {
+  if (text.length * 6 <= MAX_STRING_BYTES) return text.length;
+  return Buffer.byteLength(JSON.stringify(text)) - 2;
+}
+
 function normalizeLeaf(raw: unknown, where: string): Tree | null {
   if (raw === null || raw === undefined) return null;
   if (typeof raw === 'boolean') return raw;
   if (typeof raw === 'string') {
-    if (raw.length * 3 > MAX_STRING_BYTES && Buffer.byteLength(raw) > MAX_STRING_BYTES) {
+    if (stringBytes(raw) > MAX_STRING_BYTES) {
       throw new BadDataError(
         `${shorten(where)}: a string can be at most ${MAX_STRING_BYTES} bytes`,
       );
