@@ -71,3 +71,11 @@ export interface PressTargetProps {
   label?: string;
   children?: ReactNode;
 }
+
+/** Texts kept on the device under keys, across restarts. Every call may fail. */
+export interface DeviceStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
+import { keptGrossList } from '../../data/keptLists';
 import { readGrossList } from '../../data/movieLists';
 import { FixedPicture } from '../../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
@@ -21,6 +22,7 @@ export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) 
     <SearchableMovieList
       docId={route.params.docId}
       read={readGrossList}
+      kept={keptGrossList}
       rowHeight={ROW_HEIGHT}
       Row={GrossRow}
       onOpen={openLinks}

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MovieEntry } from '../../data/model';
+import { keptMovieList } from '../../data/keptLists';
 import { readMovieList } from '../../data/movieLists';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { LinkRow } from '../common/LinkRow';
@@ -20,6 +21,7 @@ export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovi
     <SearchableMovieList
       docId={route.params.docId}
       read={readMovieList}
+      kept={keptMovieList}
       rowHeight={ROW_HEIGHT}
       Row={MovieRow}
       onOpen={openLinks}
