@@ -16,7 +16,7 @@ interface LoadNoticeProps {
 export function LoadNotice({ load, message }: LoadNoticeProps) {
   if (load.savedAt !== undefined) {
     return (
-      <View style={styles.line} role="status">
+      <View style={styles.line}>
         <Text style={styles.text}>{savedAtText(load.savedAt)}</Text>
         <Pressable onPress={load.retry} role="button" hitSlop={8}>
           <Text style={styles.retry}>Try again</Text>
