@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -36,8 +36,9 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   const [categoryKey] = useState(route.params.CatId);
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
   // The topic whose links the overlay shows: they follow the data (a kept copy, then fresh).
-  const [topic, setTopic] = useState<string>();
-  const [linksShown, setLinksShown] = useState(false);
+  // Opened from an address that names a topic, the screen opens with its links.
+  const [topic, setTopic] = useState(route.params.topic);
+  const [linksShown, setLinksShown] = useState(route.params.topic !== undefined);
   const [listWindow] = useState(linkListWindow);
 
   const load = useCategoryLinks(categoryKey);
@@ -47,6 +48,9 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
     [topic, topicLinks],
   );
   const setVisibility = () => setLinksShown((shown) => !shown);
+  // The address names the topic whose links are open.
+  const shownTopic = linksShown ? topic : undefined;
+  useEffect(() => navigation.setParams({ topic: shownTopic }), [navigation, shownTopic]);
 
   // The tiles keep one tap handler for the screen's life, so the data's arrival
   // does not draw them again.
@@ -56,13 +60,19 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   }, []);
   const openTopic = useCallback((tile: Tile) => setLinkId(tile.title), [setLinkId]);
 
-  const clickOnLinks = (link: string) => {
+  // Leaving with the links closed: the address left behind names no topic.
+  const closeForNext = () => {
     setVisibility();
+    navigation.setParams({ topic: undefined });
+  };
+
+  const clickOnLinks = (link: string) => {
+    closeForNext();
     navigateTo(navigation, 'openWeb', { catId: link });
   };
 
   const openAddMedia = () => {
-    setVisibility();
+    closeForNext();
     navigateTo(navigation, 'addChannelLinks');
   };
 

@@ -14,9 +14,11 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 65;
 
 export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
+  const { docId } = route.params;
   const openLinks = useCallback(
-    (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
-    [navigation],
+    (movie: GrossEntry) =>
+      navigateTo(navigation, 'SLL', { url: movie.url, docId, name: movie.name }),
+    [navigation, docId],
   );
   return (
     <SearchableMovieList

@@ -13,9 +13,11 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 63;
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
+  const { docId } = route.params;
   const openLinks = useCallback(
-    (movie: MovieEntry) => navigateTo(navigation, 'ALL', { url: movie.url }),
-    [navigation],
+    (movie: MovieEntry) =>
+      navigateTo(navigation, 'ALL', { url: movie.url, docId, name: movie.name }),
+    [navigation, docId],
   );
   return (
     <SearchableMovieList
