@@ -154,6 +154,24 @@ export function addressOfState(state: State, options?: Parameters<typeof getPath
   return getPathFromState(shown as Parameters<typeof getPathFromState>[0], options);
 }
 
+/** The shareable address of a screen (the path, without a leading "/"), if it has one. */
+export function addressOf<R extends RouteName>(name: R, params: RootStackParamList[R]): string {
+  const path = addressOfState(
+    { index: 1, routes: [{ name: 'algo' }, { name, params }] } as State,
+    {
+      screens: ScreenPaths,
+    } as never,
+  );
+  return path.replace(/^\//, '');
+}
+
+/** The address of a group's join screen, if the group's name can stand in one. */
+export function joinAddressOf(link: string): string | undefined {
+  const path = addressOf('openWeb', { catId: link });
+  const { routes } = stateOfAddress(`/${path}`, { screens: ScreenPaths } as never);
+  return routes[routes.length - 1].name === 'openWeb' ? path : undefined;
+}
+
 /** The app's own scheme, and its web domain when the build names one. */
 export const AppScheme = 'corvane';
 const webDomain = process.env.EXPO_PUBLIC_CORVANE_WEB_DOMAIN;

@@ -6,6 +6,7 @@ import {
   launchBrowser,
   openApp,
   pressBack,
+  toastText,
   waitUntilLoaded,
   type AppPage,
 } from './browser';
@@ -104,6 +105,44 @@ describe('an address', () => {
     await app.page.getByText('This movie is no longer listed.').waitFor(Slow);
     await pressBack(app.page);
     await Home(app.page);
+  });
+});
+
+describe('sharing a group', () => {
+  it('without the Web Share API copies its address, which opens its join screen', async () => {
+    const app = await openAt('/directory/english/Crypto');
+    await control(app.page, 'Coin Corner').click();
+    await control(app.page, 'Share this group').click();
+    expect(await toastText(app.page)).toBe("The group's address is copied");
+    const address = await app.page.evaluate(() => navigator.clipboard.readText());
+    expect(address).toBe(`${new URL(app.page.url()).origin}/join/coin_corner_en`);
+    expect(await app.opened()).toEqual([]);
+
+    const other = await openAt(new URL(address).pathname);
+    await other.page.getByText('🔗coin_corner_en').waitFor();
+  });
+
+  it('hands the address to the Web Share API where the browser has it', async () => {
+    const app = await openAt('/join/coin_corner_en');
+    await app.page.evaluate(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      navigator.share = (data) => {
+        shared.push(data);
+        return Promise.resolve();
+      };
+    });
+    await control(app.page, 'Share this group').click();
+    await eventually(async () =>
+      expect(
+        await app.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared),
+      ).toEqual([
+        {
+          title: 'Join coin_corner_en',
+          url: `${new URL(app.page.url()).origin}/join/coin_corner_en`,
+        },
+      ]),
+    );
   });
 });
 
