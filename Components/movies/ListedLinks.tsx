@@ -37,10 +37,15 @@ export function ListedLinks<T extends { name: string }>({
     () => kept(docId),
   );
   useBackRule();
-  if (movie) return children(movie);
   return (
     <View style={styles.screen}>
       <LoadNotice load={load} message={MoviesLoadFailure} />
+      {movie ? (
+        // A kept copy says so above; the fresh answer draws the list anew.
+        <View style={styles.screen} key={load.savedAt ?? 'fresh'}>
+          {children(movie)}
+        </View>
+      ) : null}
       {movie === null ? <Text style={styles.text}>{NotListedText}</Text> : null}
       <LoadingOverlay visible={load.ModalLoading} />
     </View>
