@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { linking } from './addresses';
 import { AppNavigator } from './AppNavigator';
 import { installBackButton } from './platform/backButton';
 import { dispatchBack, setBackFallback } from './platform/backDispatcher';
@@ -29,7 +30,7 @@ export function App() {
   if (left) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <AppNavigator />
       </NavigationContainer>
       <PlatformHost />

@@ -8,6 +8,9 @@
 //                           test app, which serves only test ads)
 //   GOOGLE_SERVICES_JSON    a hosted Firebase project's services file (default:
 //                           the demo project's, config/google-services.json)
+//   EXPO_PUBLIC_CORVANE_WEB_DOMAIN  a web domain whose links open the app
+//                           (verified app links, config/appLinks.js)
+const { withAppLinks } = require('./config/appLinks');
 const identity = require('./identity.json');
 const channel = require('./platform/pushChannel.json');
 const { version: packageVersion } = require('./package.json');
@@ -44,7 +47,8 @@ function admobAppId(text) {
   return text;
 }
 
-module.exports = ({ config }) => {
+module.exports = ({ config: base }) => {
+  const config = withAppLinks(base);
   const env = process.env;
   return {
     ...config,

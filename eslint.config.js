@@ -8,7 +8,7 @@ const rawDeviceApis = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['Alert', 'ToastAndroid', 'BackHandler', 'Linking'],
+      importNames: ['Alert', 'ToastAndroid', 'BackHandler', 'Linking', 'Share'],
       message: 'Use the services in platform/ instead.',
     },
     { name: 'expo-clipboard', message: 'Use platform/clipboard instead.' },

@@ -8,17 +8,20 @@ export type RootStackParamList = {
   homepage: undefined;
   bollywoodlist: undefined;
   searchmovies: { docId: string };
-  ALL: { url: string[] };
+  // A movie's links: handed over from its list, or read by list and name when
+  // the screen is opened from its address.
+  ALL: { url?: string[]; docId: string; name: string };
   hollyWoodList: undefined;
   regionalList: undefined;
   topmovies: undefined;
   actormovieslist: undefined;
   HGF: undefined;
   showList: { docId: string };
-  SLL: { url: LanguageLink[] };
+  SLL: { url?: LanguageLink[]; docId: string; name: string };
   groupChat: { IdName: string };
   profile: undefined;
-  listOfLinks: { CatId: string };
+  /** `topic`: the topic whose links are open, if any. */
+  listOfLinks: { CatId: string; topic?: string };
   liveList: { CatId: string };
   liveGroups: undefined;
   addChannelLinks: undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -20,7 +20,7 @@ import { Overlay } from './common/Overlay';
 import { HeaderColour } from './common/theme';
 import { TileGrid, type Tile } from './common/TileGrid';
 import { useBackRule } from './common/useBackRule';
-import { LoadFailure } from './LoadFailure';
+import { LoadNotice } from './LoadNotice';
 import { useCategoryLinks } from './useCategoryLinks';
 
 const CloseImage = require('./Images/oval_1.png');
@@ -28,36 +28,51 @@ const AddImage = require('./Images/png.png');
 
 // This module loads ahead of the screen (see lazyScreen): so do the tiles'
 // pictures, which the screen can then draw in its first frame.
+const NoEntries: LinkEntry[] = [];
+
 prefetchPictures([...LanguageTopicTiles, ...MiscTopicTiles].map((tile) => tile.image));
 
 export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLinks'>) {
   const [categoryKey] = useState(route.params.CatId);
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
-  const [entries, setEntries] = useState<LinkEntry[]>([]);
-  const [linksShown, setLinksShown] = useState(false);
+  // The topic whose links the overlay shows: they follow the data (a kept copy, then fresh).
+  // Opened from an address that names a topic, the screen opens with its links.
+  const [topic, setTopic] = useState(route.params.topic);
+  const [linksShown, setLinksShown] = useState(route.params.topic !== undefined);
   const [listWindow] = useState(linkListWindow);
 
-  const { ModalLoading, loadFailed, retry, linksOf } = useCategoryLinks(categoryKey);
+  const load = useCategoryLinks(categoryKey);
+  const { ModalLoading, topicLinks } = load;
+  const entries = useMemo(
+    () => (topic === undefined ? NoEntries : (topicLinks?.(topic) ?? NoEntries)),
+    [topic, topicLinks],
+  );
   const setVisibility = () => setLinksShown((shown) => !shown);
+  // The address names the topic whose links are open.
+  const shownTopic = linksShown ? topic : undefined;
+  useEffect(() => navigation.setParams({ topic: shownTopic }), [navigation, shownTopic]);
 
   // The tiles keep one tap handler for the screen's life, so the data's arrival
-  // does not draw them again: the handler reads the links loaded by then.
-  const setLinkId = useCallback(
-    (topic: string) => {
-      setEntries(linksOf(topic));
-      setLinksShown((shown) => !shown);
-    },
-    [linksOf],
-  );
+  // does not draw them again.
+  const setLinkId = useCallback((title: string) => {
+    setTopic(title);
+    setLinksShown((shown) => !shown);
+  }, []);
   const openTopic = useCallback((tile: Tile) => setLinkId(tile.title), [setLinkId]);
 
-  const clickOnLinks = (link: string) => {
+  // Leaving with the links closed: the address left behind names no topic.
+  const closeForNext = () => {
     setVisibility();
+    navigation.setParams({ topic: undefined });
+  };
+
+  const clickOnLinks = (link: string) => {
+    closeForNext();
     navigateTo(navigation, 'openWeb', { catId: link });
   };
 
   const openAddMedia = () => {
-    setVisibility();
+    closeForNext();
     navigateTo(navigation, 'addChannelLinks');
   };
 
@@ -66,7 +81,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
-      {loadFailed ? <LoadFailure onRetry={retry} /> : null}
+      <LoadNotice load={load} />
       <TileGrid tiles={tiles} onPress={openTopic} />
       <LoadingOverlay visible={ModalLoading} />
       <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>

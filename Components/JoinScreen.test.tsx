@@ -4,9 +4,10 @@ import { MessengerStoreListingUrl, MessengerWebLinkBase } from '../links/setting
 import { showAlertDialog } from '../platform/alert';
 import { setClipboardText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
+import { shareAddress } from '../platform/share';
 import { showToast } from '../platform/toast';
 import { pressBack, renderScreen, settle } from '../testing/appHarness';
-import { JoinScreen } from './JoinScreen';
+import { AddressCopiedToast, JoinScreen, ShareFailedToast, ShareText } from './JoinScreen';
 
 const opened = openUrl as jest.Mock;
 const shortToast = { duration: 'short', position: 'center' };
@@ -108,5 +109,33 @@ describe('the help overlay', () => {
     await pressBack();
     expect(screen.queryByText('Unable to join?')).toBeNull();
     expect(screen.getByText('Join Telegram Media')).toBeTruthy();
+  });
+});
+
+describe('sharing', () => {
+  const share = shareAddress as jest.Mock;
+
+  it.each([
+    ['shared', undefined],
+    ['dismissed', undefined],
+    ['copied', AddressCopiedToast],
+    ['failed', ShareFailedToast],
+  ])("hands over the group's own address; %s says %s", async (outcome, toast) => {
+    share.mockResolvedValueOnce(outcome);
+    const screen = await openJoin('https://t.me/moviehub');
+    await fireEvent.press(screen.getByText(ShareText));
+    await settle();
+    expect(share).toHaveBeenCalledWith('Join moviehub', 'corvane://join/moviehub');
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, shortToast);
+    else expect(showToast).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no user name', 'https://example.org/group'],
+    ['a scheme in its name', 'https://t.me/javascript:alert(1)'],
+  ])('is not offered for a link with %s, which has no address', async (_, link) => {
+    const screen = await openJoin(link);
+    expect(screen.queryByText(ShareText)).toBeNull();
   });
 });

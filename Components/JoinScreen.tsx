@@ -8,8 +8,10 @@ import {
 } from '../links/operations';
 import { MessengerStoreListingUrl } from '../links/settings';
 import { deepLinkOf, isValidUserName, userNameOf, webLinkOf } from '../links/userName';
+import { joinAddressOf } from '../addresses';
 import { showAlertDialog } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
+import { addressBase, shareAddress } from '../platform/share';
 import type { ScreenProps } from '../routes';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
@@ -18,6 +20,9 @@ import { HeaderColour } from './common/theme';
 
 const showToast = screenToast({ duration: 'short', position: 'center' });
 const BrokenLinkToast = 'sorry url is not working';
+export const ShareText = 'Share this group';
+export const AddressCopiedToast = "The group's address is copied";
+export const ShareFailedToast = "Couldn't share the group's address";
 
 // The user name that a join screen derived last, shared by all join screens; the
 // second browser button reads it. It outlives the screen.
@@ -28,6 +33,7 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   const [receivedLink] = useState(route.params.catId);
   const [userName] = useState(() => userNameOf(receivedLink));
   const [helpShown, setHelpShown] = useState(false);
+  const [address] = useState(() => joinAddressOf(receivedLink));
   const [buttonWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
   const setVisibilityLoading = () => setHelpShown((shown) => !shown);
@@ -42,6 +48,12 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
 
   const join = async () => {
     if (!(await openUrl(deepLinkOf(userName)))) showToast(NoMessengerToast);
+  };
+
+  const share = async (path: string) => {
+    const outcome = await shareAddress(`Join ${userName}`, addressBase() + path);
+    if (outcome === 'copied') showToast(AddressCopiedToast);
+    else if (outcome === 'failed') showToast(ShareFailedToast);
   };
 
   const install = async () => {
@@ -71,6 +83,11 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
         <Text style={styles.userName}>{` 🔗${userName}`}</Text>
       </Pressable>
       <Text style={styles.caption}>(username)</Text>
+      {address !== undefined ? (
+        <Pressable onPress={() => void share(address)} role="button" style={styles.share}>
+          <Text style={styles.link}>{ShareText}</Text>
+        </Pressable>
+      ) : null}
 
       <Overlay visible={helpShown} animationType="fade" onBack={setVisibilityLoading}>
         <View style={styles.backdrop}>
@@ -135,6 +152,7 @@ const styles = StyleSheet.create({
   link: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: 16, margin: 12 },
   userName: { fontSize: 18, marginTop: 10 },
   caption: { fontSize: 13, color: '#666', marginTop: 4 },
+  share: { marginTop: 24 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',

@@ -23,7 +23,7 @@ import { screenToast } from './common/screenToast';
 import { HeaderColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
 import { vallidateLogin as checkSubmit, type DialogField } from '../links/liveLinkRules';
-import { LoadFailure } from './LoadFailure';
+import { LoadNotice } from './LoadNotice';
 import { useLiveList } from './useLiveList';
 
 const BackImage = require('./Images/swipe.png');
@@ -49,9 +49,8 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
   const setVisibility = () => setDialogShown((shown) => !shown);
 
   // Read when the screen is first shown, and again after each addition.
-  const { list, ModalLoading, loadFailed, retry, addEntry } = useLiveList(topic, () =>
-    showAlertDialog('error', undefined, [{ text: 'OK' }]),
-  );
+  const live = useLiveList(topic, () => showAlertDialog('error', undefined, [{ text: 'OK' }]));
+  const { list, ModalLoading, addEntry } = live;
 
   const focus = (field: DialogField) =>
     (field === 'title' ? titleField : linkField).current?.focus();
@@ -95,7 +94,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
           <Image source={AddImage} style={styles.topImage} />
         </Pressable>
       </View>
-      {loadFailed ? <LoadFailure onRetry={retry} /> : null}
+      <LoadNotice load={live} />
       <FlatList
         style={styles.list}
         data={list}

@@ -1,32 +1,24 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { readDirectoryCategory, type TopicLinks } from '../data/directory';
-import type { LinkEntry } from '../data/model';
-import { useFirstLoad } from './common/useFirstLoad';
+import { keptDirectoryCategory } from '../data/keptLists';
+import { useFirstLoad, type FirstLoad } from './common/useFirstLoad';
 
-export interface CategoryLinks {
-  ModalLoading: boolean;
-  loadFailed: boolean;
-  retry: () => void;
-  /** A topic's links as loaded by now (none before the read's answer). */
-  linksOf: (topic: string) => LinkEntry[];
+export interface CategoryLinks extends Pick<
+  FirstLoad,
+  'ModalLoading' | 'loadFailed' | 'savedAt' | 'retry'
+> {
+  /** The topics' links as shown now: fresh, or the kept copy (none before either). */
+  topicLinks: TopicLinks | undefined;
 }
 
-/**
- * The category screen's read: the directory category, read once when the screen
- * is first shown. `linksOf` stays the same function for the screen's life, so
- * the tiles that call it are not drawn again when the data arrives.
- */
+/** The category screen's read: the directory category, read once when the screen is first shown. */
 export function useCategoryLinks(categoryKey: string): CategoryLinks {
   const [topicLinks, setTopicLinks] = useState<TopicLinks>();
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(
+  const { ModalLoading, loadFailed, savedAt, retry } = useFirstLoad(
     () => readDirectoryCategory(categoryKey),
     (links) => setTopicLinks(() => links),
+    undefined,
+    () => keptDirectoryCategory(categoryKey),
   );
-  // Kept in step within the commit that uncovers the tiles.
-  const loaded = useRef(topicLinks);
-  useLayoutEffect(() => {
-    loaded.current = topicLinks;
-  }, [topicLinks]);
-  const linksOf = useCallback((topic: string) => loaded.current?.(topic) ?? [], []);
-  return { ModalLoading, loadFailed, retry, linksOf };
+  return { ModalLoading, loadFailed, savedAt, retry, topicLinks };
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { keptLiveList } from '../data/keptLists';
 import { addLiveEntry, isLiveListFull, readLiveList } from '../data/liveLists';
 import type { LinkEntry } from '../data/model';
 import { useAlive } from '../data/useAlive';
@@ -23,7 +24,8 @@ export interface LiveList extends FirstLoad {
 
 /**
  * A live topic's list: read when the screen is first shown and again after each
- * addition. A failed read gives an empty list (and `onReadFailed`).
+ * addition. A failed read gives the kept copy, or without one an empty list
+ * (and `onReadFailed`).
  */
 export function useLiveList(topic: string, onReadFailed: () => void): LiveList {
   const alive = useAlive();
@@ -35,6 +37,7 @@ export function useLiveList(topic: string, onReadFailed: () => void): LiveList {
       onReadFailed();
       setList([]);
     },
+    () => keptLiveList(topic),
   );
   const { setVisibilityLoading, getAllcollectionData } = load;
 

@@ -1,4 +1,5 @@
 import { readCollection } from './documents';
+import { keepDirectoryCategory } from './keptLists';
 import { Collections, type LinkEntry } from './model';
 import { linkEntriesAt } from './records';
 
@@ -7,9 +8,11 @@ export type TopicLinks = (topic: string) => LinkEntry[];
 
 /**
  * The directory's category (a language, or the miscellaneous topics): its topics'
- * links, read with the rest of the directory in one read of `GroupLinks`.
+ * links, read with the rest of the directory in one read of `GroupLinks`. The
+ * category is kept on the device (see keptLists).
  */
 export async function readDirectoryCategory(categoryKey: string): Promise<TopicLinks> {
   const directory = await readCollection(Collections.GroupLinks);
+  void keepDirectoryCategory(categoryKey, () => directory[categoryKey]);
   return (topic) => linkEntriesAt(directory, categoryKey, topic);
 }

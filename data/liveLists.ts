@@ -1,4 +1,5 @@
 import { arrayUnionUpdate, isDocumentFull, readCollection } from './documents';
+import { keepLiveList } from './keptLists';
 import { Collections, type LinkEntry } from './model';
 import { linkEntriesAt } from './records';
 
@@ -6,7 +7,9 @@ import { linkEntriesAt } from './records';
 
 /** The entries of a live topic, read with the other topics in one read of `LiveGroups`. */
 export async function readLiveList(topic: string): Promise<LinkEntry[]> {
-  return linkEntriesAt(await readCollection(Collections.LiveGroups), topic, topic);
+  const list = linkEntriesAt(await readCollection(Collections.LiveGroups), topic, topic);
+  void keepLiveList(topic, list);
+  return list;
 }
 
 /**

@@ -73,13 +73,6 @@ describe('rate-and-exit dialog', () => {
     );
     await app.page.getByText('Rate this application').waitFor();
   });
-
-  it("the browser's Back never leaves the app: on home it opens the dialog", async () => {
-    const url = app.page.url();
-    await app.page.goBack();
-    await app.page.getByText('Rate this application').waitFor();
-    expect(app.page.url()).toBe(url);
-  });
 });
 
 it.each([

@@ -1,11 +1,9 @@
 import type { InstallBackButton } from './types';
 
-// Browser: the Escape key and the browser's Back button act as the hardware back
-// button. A guard entry in the history keeps Back inside the app: every Back
-// pops the guard, which is pushed again at once. Escape is taken in the capture
-// phase: a text field stops its key events from bubbling.
-const GUARD = { corvane: 'back-guard' };
-
+// Browser: the Escape key acts as the hardware back button, with each screen's
+// own back rule. The browser's Back and Forward buttons walk the stack through
+// the navigation's addresses (see addresses.ts), as on any site. Escape is taken
+// in the capture phase: a text field stops its key events from bubbling.
 export const installBackButton: InstallBackButton = (onPress) => {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !event.repeat) {
@@ -13,15 +11,6 @@ export const installBackButton: InstallBackButton = (onPress) => {
       onPress();
     }
   };
-  const onPopState = () => {
-    window.history.pushState(GUARD, '');
-    onPress();
-  };
-  window.history.pushState(GUARD, '');
   window.addEventListener('keydown', onKeyDown, true);
-  window.addEventListener('popstate', onPopState);
-  return () => {
-    window.removeEventListener('keydown', onKeyDown, true);
-    window.removeEventListener('popstate', onPopState);
-  };
+  return () => window.removeEventListener('keydown', onKeyDown, true);
 };

@@ -88,3 +88,18 @@ export interface PlacementIds {
   banner: string;
   interstitial: string;
 }
+
+/** Texts kept on the device under keys, across restarts. Every call may fail. */
+export interface DeviceStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+/** How a share ended: handed to the system's share sheet, copied in its place, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+/** Shares an address with a title through the system's share sheet. */
+export type ShareAddress = (title: string, address: string) => Promise<ShareOutcome>;
+/** Where the app's addresses start: its web origin, or its scheme on Android. */
+export type AddressBase = () => string;

@@ -8,3 +8,4 @@ jest.mock('../platform/alert', () => jest.requireActual('./platformMocks').fakeA
 jest.mock('../platform/exitApp', () => jest.requireActual('./platformMocks').fakeExit);
 jest.mock('../platform/backButton', () => jest.requireActual('./platformMocks').fakeBackButton);
 jest.mock('../platform/clipboard', () => jest.requireActual('./platformMocks').fakeClipboard);
+jest.mock('../platform/share', () => jest.requireActual('./platformMocks').fakeShare);

@@ -8,6 +8,7 @@ jest.mock(
   () => jest.requireActual('./pushMocks').fakeMessaging,
 );
 jest.mock('expo-notifications', () => jest.requireActual('./pushMocks').fakeNotifications);
+jest.mock('../platform/deviceStorage', () => jest.requireActual('./fakeDeviceStorage'));
 
 // Debug log lines (banner events) would drown the test output; tests that check
 // them watch platform/log.

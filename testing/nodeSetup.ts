@@ -5,3 +5,6 @@ import 'firebase/database';
 import 'firebase/firestore/lite';
 
 setLogLevel('error');
+
+// The data layer keeps what it reads; in Node the device's storage is a map.
+jest.mock('../platform/deviceStorage', () => jest.requireActual('./fakeDeviceStorage'));

@@ -5,3 +5,7 @@ export const fakeAlert = { showAlertDialog: jest.fn() };
 export const fakeExit = { leaveApp: jest.fn(), onLeaveApp: () => () => {} };
 export const fakeBackButton = { installBackButton: () => () => {} };
 export const fakeClipboard = { setClipboardText: jest.fn(async (_text: string) => true) };
+export const fakeShare = {
+  shareAddress: jest.fn(async (_title: string, _address: string) => 'shared' as const),
+  addressBase: () => 'corvane://',
+};

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GrossEntry } from '../../data/model';
+import { keptGrossList } from '../../data/keptLists';
 import { readGrossList } from '../../data/movieLists';
 import { FixedPicture } from '../../platform/FixedPicture';
 import { navigateTo, type ScreenProps } from '../../routes';
@@ -13,14 +14,17 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 65;
 
 export function GrossListScreen({ navigation, route }: ScreenProps<'showList'>) {
+  const { docId } = route.params;
   const openLinks = useCallback(
-    (movie: GrossEntry) => navigateTo(navigation, 'SLL', { url: movie.url }),
-    [navigation],
+    (movie: GrossEntry) =>
+      navigateTo(navigation, 'SLL', { url: movie.url, docId, name: movie.name }),
+    [navigation, docId],
   );
   return (
     <SearchableMovieList
       docId={route.params.docId}
       read={readGrossList}
+      kept={keptGrossList}
       rowHeight={ROW_HEIGHT}
       Row={GrossRow}
       onOpen={openLinks}

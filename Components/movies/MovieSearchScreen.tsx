@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MovieEntry } from '../../data/model';
+import { keptMovieList } from '../../data/keptLists';
 import { readMovieList } from '../../data/movieLists';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { LinkRow } from '../common/LinkRow';
@@ -12,14 +13,17 @@ import { SearchableMovieList, type MovieRowProps } from './SearchableMovieList';
 const ROW_HEIGHT = 63;
 
 export function MovieSearchScreen({ navigation, route }: ScreenProps<'searchmovies'>) {
+  const { docId } = route.params;
   const openLinks = useCallback(
-    (movie: MovieEntry) => navigateTo(navigation, 'ALL', { url: movie.url }),
-    [navigation],
+    (movie: MovieEntry) =>
+      navigateTo(navigation, 'ALL', { url: movie.url, docId, name: movie.name }),
+    [navigation, docId],
   );
   return (
     <SearchableMovieList
       docId={route.params.docId}
       read={readMovieList}
+      kept={keptMovieList}
       rowHeight={ROW_HEIGHT}
       Row={MovieRow}
       onOpen={openLinks}

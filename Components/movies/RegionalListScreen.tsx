@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { LinkEntry } from '../../data/model';
 import { openlink } from '../../links/operations';
@@ -10,7 +10,7 @@ import { LoadingOverlay } from '../common/LoadingOverlay';
 import { Overlay } from '../common/Overlay';
 import { screenToast } from '../common/screenToast';
 import { useBackRule } from '../common/useBackRule';
-import { LoadFailure } from '../LoadFailure';
+import { LoadNotice } from '../LoadNotice';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieGroupIcon, MovieTapArrow } from './images';
 import { fixedRows, listTuning, rowKey } from './listTuning';
@@ -18,22 +18,29 @@ import { RegionalTiles, type LanguageTile } from './regionalTiles';
 import { useRegionalChannels } from './useRegionalChannels';
 
 const showToast = screenToast({ duration: 'long', position: 'center' });
+const NoEntries: LinkEntry[] = [];
 const ROW_HEIGHT = 63;
 
 /** Nine language tiles; a tile shows that language's movie channels in an overlay. */
 export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) {
   const [tiles] = useState(RegionalTiles);
-  const [entries, setEntries] = useState<LinkEntry[]>([]);
+  // The language whose channels the overlay shows: they follow the data (a kept copy, then fresh).
+  const [language, setLanguage] = useState<string>();
   const [linksShown, setLinksShown] = useState(false);
   // Measured again whenever the screen's layout changes.
   const [screenWidth, setScreenWidth] = useState(() => Dimensions.get('window').width);
 
   const setVisibility = () => setLinksShown((shown) => !shown);
 
-  const { ModalLoading, loadFailed, retry, channelsOf } = useRegionalChannels();
+  const channels = useRegionalChannels();
+  const { ModalLoading, channelsOf } = channels;
+  const entries = useMemo(
+    () => (language === undefined ? NoEntries : channelsOf(language)),
+    [language, channelsOf],
+  );
 
   const setLinkId = (title: string) => {
-    setEntries(channelsOf(title));
+    setLanguage(title);
     setVisibility();
   };
 
@@ -47,7 +54,7 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
       onLayout={(event) => setScreenWidth(event.nativeEvent.layout.width)}
     >
       <HeaderBar title="Regional Movies" onArrow={() => navigateTo(navigation, 'homepage')} />
-      {loadFailed ? <LoadFailure onRetry={retry} message={ChannelsLoadFailure} /> : null}
+      <LoadNotice load={channels} message={ChannelsLoadFailure} />
       <FlatList
         data={tiles}
         numColumns={2}

@@ -4,7 +4,8 @@ import { BannerCode } from '../../ads/BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { SearchHeader } from '../common/SearchHeader';
 import { useBackRule } from '../common/useBackRule';
-import { LoadFailure } from '../LoadFailure';
+import type { KeptCopy } from '../../data/keptCopies';
+import { LoadNotice } from '../LoadNotice';
 import { MoviesLoadFailure } from './failureMessages';
 import { FixedRowList } from './FixedRowList';
 import { useMovieList } from './useMovieList';
@@ -19,6 +20,8 @@ interface SearchableMovieListProps<T extends { name: string }> {
   /** The stored list to show. */
   docId: string;
   read: (docId: string) => Promise<T[] | undefined>;
+  /** The list's kept copy, shown when the read fails or is slow. */
+  kept: (docId: string) => Promise<KeptCopy<T[]> | undefined>;
   /** A row's full height: its box and the gap to the next. */
   rowHeight: number;
   /** A memoised row: it is drawn again only when its entry changes. */
@@ -39,6 +42,7 @@ interface SearchableMovieListProps<T extends { name: string }> {
 export function SearchableMovieList<T extends { name: string }>({
   docId,
   read,
+  kept,
   rowHeight,
   Row,
   onOpen,
@@ -46,7 +50,7 @@ export function SearchableMovieList<T extends { name: string }>({
   listStyle,
   testID,
 }: SearchableMovieListProps<T>) {
-  const list = useMovieList(docId, read);
+  const list = useMovieList(docId, read, kept);
   const { entryAt, onScroll, onLayout } = useRowsOnScreen(rowHeight, list.shown);
   const onBack = useBackRule();
 
@@ -64,7 +68,7 @@ export function SearchableMovieList<T extends { name: string }>({
     <View style={styles.screen}>
       <SearchHeader onChangeText={list.searchFilter} onBack={onBack} />
       {caption}
-      {list.loadFailed ? <LoadFailure onRetry={list.retry} message={MoviesLoadFailure} /> : null}
+      <LoadNotice load={list} message={MoviesLoadFailure} />
       <FixedRowList
         testID={testID}
         style={listStyle}

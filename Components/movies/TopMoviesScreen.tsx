@@ -6,7 +6,7 @@ import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';
 import { useBackRule } from '../common/useBackRule';
-import { LoadFailure } from '../LoadFailure';
+import { LoadNotice } from '../LoadNotice';
 import { ChannelsLoadFailure } from './failureMessages';
 import { MovieTapArrow } from './images';
 import { rowKey } from './listTuning';
@@ -19,17 +19,17 @@ const showToast = screenToast({ duration: 'long', position: 'center' });
 export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
   // This screen draws no loading cover (the list is just empty until it loads);
   // a failed read says so, since an empty list would look like "no channels".
-  const { shown, loadFailed, retry } = useTopMovies();
+  const top = useTopMovies();
 
   useBackRule();
 
   return (
     <View style={styles.screen}>
       <HeaderBar title="Top Movies channel" onArrow={() => navigateTo(navigation, 'homepage')} />
-      {loadFailed ? <LoadFailure onRetry={retry} message={ChannelsLoadFailure} /> : null}
+      <LoadNotice load={top} message={ChannelsLoadFailure} />
       <FlatList
         style={styles.list}
-        data={shown}
+        data={top.shown}
         keyExtractor={rowKey}
         showsVerticalScrollIndicator={false}
         renderItem={({ item }) => (

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { useFirstLoad } from '../common/useFirstLoad';
+import type { KeptCopy } from '../../data/keptCopies';
+import { useFirstLoad, type FirstLoad } from '../common/useFirstLoad';
 import { searchFilter, searchIndexOf, type SearchIndex } from './searchFilter';
 
-export interface MovieList<T> {
+export interface MovieList<T> extends Pick<FirstLoad, 'ModalLoading' | 'loadFailed' | 'savedAt'> {
   shown: readonly T[];
-  ModalLoading: boolean;
-  loadFailed: boolean;
   /** The search field's on-change action: narrows the shown rows at once. */
   searchFilter: (text: string) => void;
   retry: () => void;
@@ -19,18 +18,21 @@ export interface MovieList<T> {
 export function useMovieList<T extends { name: string }>(
   docId: string,
   read: (docId: string) => Promise<T[] | undefined>,
+  kept: (docId: string) => Promise<KeptCopy<T[]> | undefined>,
 ): MovieList<T> {
   const [documentKey] = useState(docId);
   const index = useRef<SearchIndex<T> | undefined>(undefined);
   const searchText = useRef('');
   const [shown, setShown] = useState<readonly T[]>([]);
-  const { ModalLoading, loadFailed, retry } = useFirstLoad(
+  const { ModalLoading, loadFailed, savedAt, retry } = useFirstLoad<T[] | undefined>(
     () => read(documentKey),
     (entries) => {
       if (!entries) return;
       index.current = searchIndexOf(entries);
       setShown(searchFilter(index.current, searchText.current) ?? []);
     },
+    undefined,
+    () => kept(documentKey),
   );
 
   // One function for the screen's life, so the search field is not drawn again on a key.
@@ -40,5 +42,5 @@ export function useMovieList<T extends { name: string }>(
     if (next) setShown(next);
   }, []);
 
-  return { shown, ModalLoading, loadFailed, searchFilter: onSearch, retry };
+  return { shown, ModalLoading, loadFailed, savedAt, searchFilter: onSearch, retry };
 }

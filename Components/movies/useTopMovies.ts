@@ -1,17 +1,21 @@
 import { useState } from 'react';
 import type { LinkEntry } from '../../data/model';
+import { keptTopMovies } from '../../data/keptLists';
 import { readTopMovies } from '../../data/movieLists';
-import { useFirstLoad } from '../common/useFirstLoad';
+import { useFirstLoad, type FirstLoad } from '../common/useFirstLoad';
 
-export interface TopMovies {
+export interface TopMovies extends Pick<FirstLoad, 'loadFailed' | 'savedAt' | 'retry'> {
   shown: LinkEntry[];
-  loadFailed: boolean;
-  retry: () => void;
 }
 
 /** The top movie channels, read once when the screen is first shown. */
 export function useTopMovies(): TopMovies {
   const [shown, setShown] = useState<LinkEntry[]>([]);
-  const { loadFailed, retry } = useFirstLoad(readTopMovies, setShown);
-  return { shown, loadFailed, retry };
+  const { loadFailed, savedAt, retry } = useFirstLoad(
+    readTopMovies,
+    setShown,
+    undefined,
+    keptTopMovies,
+  );
+  return { shown, loadFailed, savedAt, retry };
 }

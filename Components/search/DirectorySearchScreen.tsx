@@ -65,8 +65,13 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
       if ('channel' in opening) void openlink(opening.channel, showToast);
       else if (opening.route === 'openWeb')
         navigateTo(navigation, 'openWeb', { catId: opening.catId });
-      else if (opening.route === 'ALL') navigateTo(navigation, 'ALL', { url: opening.url });
-      else navigateTo(navigation, 'SLL', { url: opening.url });
+      else if (opening.route === 'ALL') {
+        const { url, docId, name } = opening;
+        navigateTo(navigation, 'ALL', { url, docId, name });
+      } else {
+        const { url, docId, name } = opening;
+        navigateTo(navigation, 'SLL', { url, docId, name });
+      }
     },
     [navigation],
   );

@@ -23,8 +23,8 @@ const [GROUP, LIVE, CHANNEL, MOVIE] = [0, 1, 2, 3];
 /** What a result opens: what its row opens on its own screen. */
 export type Opening =
   | { route: 'openWeb'; catId: string }
-  | { route: 'ALL'; url: string[] }
-  | { route: 'SLL'; url: LanguageLink[] }
+  | { route: 'ALL'; url: string[]; docId: string; name: string }
+  | { route: 'SLL'; url: LanguageLink[]; docId: string; name: string }
   | { channel: string };
 
 export interface SearchEntry {
@@ -106,7 +106,7 @@ function addMovies(entries: SearchEntry[], key: string, fields: Fields): void {
         title: movie.name,
         place: key,
         kind: MOVIE,
-        opening: { route: 'SLL', url: movie.url },
+        opening: { route: 'SLL', url: movie.url, docId: key, name: movie.name },
       });
     }
     return;
@@ -116,7 +116,7 @@ function addMovies(entries: SearchEntry[], key: string, fields: Fields): void {
       title: movie.name,
       place: key,
       kind: MOVIE,
-      opening: { route: 'ALL', url: movie.url },
+      opening: { route: 'ALL', url: movie.url, docId: key, name: movie.name },
     });
   }
 }
