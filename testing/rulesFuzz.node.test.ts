@@ -12,7 +12,7 @@ import {
   vallidateTITLE,
   vallidateURL,
 } from '../links/liveLinkRules';
-import { searchFilter, searchIndexOf } from '../Components/movies/searchFilter';
+import { searchFilter, searchIndexOf } from '../rules/searchFilter';
 import {
   firstEmptyField,
   isBlank,

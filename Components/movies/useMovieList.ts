@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { KeptCopy } from '../../data/keptCopies';
 import { useFirstLoad, type FirstLoad } from '../common/useFirstLoad';
-import { searchFilter, searchIndexOf, type SearchIndex } from './searchFilter';
+import { searchFilter, searchIndexOf, type SearchIndex } from '../../rules/searchFilter';
 
 export interface MovieList<T> extends Pick<FirstLoad, 'ModalLoading' | 'loadFailed' | 'savedAt'> {
   shown: readonly T[];

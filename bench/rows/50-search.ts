@@ -11,7 +11,7 @@ import {
 } from '../page';
 import { formatMs, median, percentile } from '../stats';
 import type { BenchRow, Figure } from '../types';
-import { searchFilter, searchIndexOf } from '../../Components/movies/searchFilter';
+import { searchFilter, searchIndexOf } from '../../rules/searchFilter';
 import { ActorNames } from '../../Components/movies/actorNames';
 
 // Search over a movie list of 20,000 entries against one of 20: the cost of
