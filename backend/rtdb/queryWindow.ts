@@ -1,8 +1,10 @@
 /**
  * The children a query with a limit last sent to its listener (its window),
  * with a few more beyond it in reserve, kept in the query's order: a change
- * costs a binary search, and a child that leaves the window is replaced from
- * the reserve. Only when the reserve runs out are all children read again.
+ * costs a binary search (one comparison for a child that sorts after all held
+ * ones, as a new chat message in a limitToLast window does), and a child that
+ * leaves the window is replaced from the reserve. Only when the reserve runs
+ * out are all children read again.
  */
 import type { CompiledQuery, Entry } from './queries';
 
@@ -22,8 +24,14 @@ export function windowCapacity(limit: number): number {
 }
 
 export class QueryWindow {
-  /** Keys held, in query order (ascending). */
-  private readonly order: string[] = [];
+  /**
+   * The entries held, in query order (ascending), from index head on: the
+   * slots before head are children dropped from the front, given back to the
+   * array once they are as many as those held, so dropping the first child
+   * (the weakest of a limitToLast window) moves no others.
+   */
+  private order: (Entry | undefined)[] = [];
+  private head = 0;
   private readonly entries = new Map<string, Entry>();
   /** The keys of the window: the limit strongest held. */
   private readonly shown = new Set<string>();
@@ -61,9 +69,14 @@ export class QueryWindow {
     return this.entries.get(key);
   }
 
-  /** The weakest child held: the first to go when the reserve is full. */
+  /** The entry at index i of the query order (0 ≤ i < held). */
+  private at(i: number): Entry {
+    return this.order[this.head + i] as Entry;
+  }
+
+  /** The index of the weakest child held: the first to go when the reserve is full. */
   private weakestIndex(): number {
-    return this.query.fromRight ? 0 : this.order.length - 1;
+    return this.query.fromRight ? 0 : this.entries.size - 1;
   }
 
   /** True when a is weaker than b: it comes after b in the window. */
@@ -72,22 +85,40 @@ export class QueryWindow {
     return this.query.fromRight ? c < 0 : c > 0;
   }
 
+  /** The first index whose entry does not sort before entry. */
   private position(entry: Entry): number {
+    const n = this.entries.size;
+    // A child past the last one (a new chat message in a limitToLast window).
+    if (n === 0 || this.query.compare(this.at(n - 1), entry) < 0) return n;
     let lo = 0;
-    let hi = this.order.length;
+    let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const at = this.entries.get(this.order[mid]) as Entry;
-      if (this.query.compare(at, entry) < 0) lo = mid + 1;
+      if (this.query.compare(this.at(mid), entry) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
+  /** The index of a held entry. */
+  private indexOf(entry: Entry): number {
+    let i = this.position(entry);
+    // Two names may sort as equals ("-0" and "00"): the entry is the one with its own name.
+    while (this.at(i)[1] !== entry[1]) i++;
+    return i;
+  }
+
+  /** Index i of the query order as a rank, counted from the strong end. */
+  private rankAt(i: number): number {
+    return this.query.fromRight ? this.entries.size - 1 - i : i;
+  }
+
   /** The key at rank r from the strong end, if held. */
   private atRank(r: number): string | undefined {
-    if (r < 0 || r >= this.order.length) return undefined;
-    return this.query.fromRight ? this.order[this.order.length - 1 - r] : this.order[r];
+    const n = this.entries.size;
+    if (r < 0 || r >= n) return undefined;
+    const entry = this.order[this.head + (this.query.fromRight ? n - 1 - r : r)];
+    return entry === undefined ? undefined : (entry[1] as string);
   }
 
   /**
@@ -101,31 +132,46 @@ export class QueryWindow {
     entered: (k: string) => void,
     left: (k: string) => void,
   ): void {
-    this.remove(key);
+    const before = this.entries.get(key);
+    if (before !== undefined) this.removeAt(this.indexOf(before));
+    /** The child's index in the query order, -1 when not held. */
+    let index = -1;
     if (entry !== null) {
-      const weakest = this.order[this.weakestIndex()];
       const outside =
-        !this.complete &&
-        weakest !== undefined &&
-        this.weaker(entry, this.entries.get(weakest) as Entry);
-      if (!outside) this.insert(key, entry);
+        !this.complete && this.entries.size > 0 && this.weaker(entry, this.at(this.weakestIndex()));
+      if (!outside) index = this.insert(entry);
     }
-    if (this.order.length > this.capacity) {
-      this.remove(this.order[this.weakestIndex()]);
+    if (this.entries.size > this.capacity) {
+      const weakest = this.weakestIndex();
+      this.removeAt(weakest);
       this.complete = false;
+      if (index === weakest) index = -1;
+      else if (index > weakest) index--;
     }
-    // One change moves the edge of the window by one child at most.
-    for (const k of [key, this.atRank(this.limit - 1), this.atRank(this.limit)]) {
-      if (k === undefined) continue;
-      const rank = this.entries.has(k) ? this.rankOf(k) : Infinity;
-      const inside = rank < this.limit;
-      if (inside && !this.shown.has(k)) {
-        this.shown.add(k);
-        entered(k);
-      } else if (!inside && this.shown.has(k)) {
-        this.shown.delete(k);
-        left(k);
-      }
+    // One change moves the edge of the window by one child at most: the
+    // child itself, and the children now at the last rank inside and the
+    // first outside.
+    this.place(key, index >= 0 ? this.rankAt(index) : Infinity, entered, left);
+    const last = this.atRank(this.limit - 1);
+    if (last !== undefined) this.place(last, this.limit - 1, entered, left);
+    const next = this.atRank(this.limit);
+    if (next !== undefined) this.place(next, this.limit, entered, left);
+  }
+
+  /** Shows or hides a child by its rank (Infinity: not held). */
+  private place(
+    key: string,
+    rank: number,
+    entered: (k: string) => void,
+    left: (k: string) => void,
+  ): void {
+    const inside = rank < this.limit;
+    if (inside && !this.shown.has(key)) {
+      this.shown.add(key);
+      entered(key);
+    } else if (!inside && this.shown.has(key)) {
+      this.shown.delete(key);
+      left(key);
     }
   }
 
@@ -134,24 +180,34 @@ export class QueryWindow {
     return !this.complete && this.shown.size < this.limit;
   }
 
-  private rankOf(key: string): number {
-    const i = this.position(this.entries.get(key) as Entry);
-    return this.query.fromRight ? this.order.length - 1 - i : i;
-  }
-
-  private insert(key: string, entry: Entry): void {
-    this.order.splice(this.position(entry), 0, key);
+  /** Holds entry (its name not held yet) and returns its index. */
+  private insert(entry: Entry): number {
+    const i = this.position(entry);
+    if (i === this.entries.size) this.order.push(entry);
+    else if (i === 0 && this.head > 0) this.order[--this.head] = entry;
+    else this.order.splice(this.head + i, 0, entry);
+    const key = entry[1] as string;
     this.entries.set(key, entry);
     this.bytes += entryBytes(key, entry);
+    return i;
   }
 
-  private remove(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return;
-    // Entries differ at least by name, so the position is the key's own.
-    this.order.splice(this.position(entry), 1);
+  private removeAt(i: number): void {
+    const entry = this.at(i);
+    const key = entry[1] as string;
     this.entries.delete(key);
     this.bytes -= entryBytes(key, entry);
+    if (this.entries.size === 0) {
+      this.order = [];
+      this.head = 0;
+    } else if (i === this.entries.size) this.order.pop();
+    else if (i === 0) {
+      this.order[this.head++] = undefined;
+      if (this.head >= this.entries.size) {
+        this.order.splice(0, this.head);
+        this.head = 0;
+      }
+    } else this.order.splice(this.head + i, 1);
   }
 
   /**
@@ -162,7 +218,7 @@ export class QueryWindow {
     const window = new QueryWindow(query);
     children.sort((a, b) => query.compare(a[1], b[1]));
     for (const [key, entry] of children) {
-      window.order.push(key);
+      window.order.push(entry);
       window.entries.set(key, entry);
       window.bytes += entryBytes(key, entry);
     }
