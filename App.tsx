@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
+import { documentTitleOf } from './screenTitles';
 import { installBackButton } from './platform/backButton';
 import { dispatchBack, setBackFallback } from './platform/backDispatcher';
 import { onLeaveApp } from './platform/exitApp';
@@ -10,6 +11,10 @@ import { initialWindowMetrics } from './platform/windowMetrics';
 import type { RootStackParamList } from './routes';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The browser's tab names the screen in front.
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) => documentTitleOf(route?.name),
+};
 
 /** The stack's default for a back press no overlay or screen took: remove the top screen. */
 function stackDefault(): boolean {
@@ -29,7 +34,7 @@ export function App() {
   if (left) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
         <AppNavigator />
       </NavigationContainer>
       <PlatformHost />

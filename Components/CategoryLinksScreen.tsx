@@ -35,6 +35,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   const [tiles] = useState(() => categoryTilesOf(route.params.CatId));
   const [entries, setEntries] = useState<LinkEntry[]>([]);
   const [linksShown, setLinksShown] = useState(false);
+  const [openTopicName, setOpenTopicName] = useState('');
   const [listWindow] = useState(linkListWindow);
 
   const { ModalLoading, loadFailed, retry, linksOf } = useCategoryLinks(categoryKey);
@@ -45,6 +46,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
   const setLinkId = useCallback(
     (topic: string) => {
       setEntries(linksOf(topic));
+      setOpenTopicName(topic);
       setLinksShown((shown) => !shown);
     },
     [linksOf],
@@ -69,7 +71,12 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
       {loadFailed ? <LoadFailure onRetry={retry} /> : null}
       <TileGrid tiles={tiles} onPress={openTopic} />
       <LoadingOverlay visible={ModalLoading} />
-      <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
+      <Overlay
+        visible={linksShown}
+        animationType="fade"
+        onBack={setVisibility}
+        label={openTopicName}
+      >
         <View style={styles.backdrop}>
           <View style={styles.top}>
             <Pressable onPress={setVisibility} role="button" aria-label="Close the list">

@@ -39,7 +39,12 @@ function ChatIcon() {
       live = false;
     };
   }, []);
-  return Icon ? <Icon name="wechat" size={60} color={HeaderColour} /> : null;
+  // A picture only: the button is named by its words.
+  return Icon ? (
+    <View aria-hidden>
+      <Icon name="wechat" size={60} color={HeaderColour} />
+    </View>
+  ) : null;
 }
 
 const AddImage = require('./Images/add_media.png');
@@ -74,7 +79,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
     <SafeAreaView style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
       <BannerCode logging />
-      <ScrollView>
+      <ScrollView contentContainerStyle={styles.menu}>
         <PressTarget
           style={styles.add}
           onPress={() => navigateTo(navigation, 'addChannelLinks')}
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
   caption: {
     width: '100%',
     height: 40,
-    backgroundColor: 'grey',
+    backgroundColor: '#767676', // the grey of a 4.5:1 contrast under white
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     alignItems: 'center',
@@ -188,6 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The list ends with room for its last row to scroll clear of the chat button.
+  menu: { paddingBottom: 140 },
   chat: {
     position: 'absolute',
     right: 18,

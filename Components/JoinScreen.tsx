@@ -10,6 +10,7 @@ import { MessengerStoreListingUrl } from '../links/settings';
 import { deepLinkOf, isValidUserName, userNameOf, webLinkOf } from '../links/userName';
 import { showAlertDialog } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
+import { PressTarget } from '../platform/PressTarget';
 import type { ScreenProps } from '../routes';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
@@ -60,9 +61,9 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
       >
         <Text style={styles.joinText}>Join Telegram Media</Text>
       </Pressable>
-      <Pressable onPress={setVisibilityLoading} role="link">
+      <PressTarget onPress={setVisibilityLoading} role="link">
         <Text style={styles.link}>unable to join?</Text>
-      </Pressable>
+      </PressTarget>
       <Pressable
         onPress={() => void writeToClipboard(userName, 'Copied to Clipboard!', showToast)}
         role="button"
@@ -72,9 +73,14 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
       </Pressable>
       <Text style={styles.caption}>(username)</Text>
 
-      <Overlay visible={helpShown} animationType="fade" onBack={setVisibilityLoading}>
+      <Overlay
+        visible={helpShown}
+        animationType="fade"
+        onBack={setVisibilityLoading}
+        label="Unable to join?"
+      >
         <View style={styles.backdrop}>
-          <View style={styles.panel} role="dialog" aria-label="Unable to join?">
+          <View style={styles.panel}>
             <Text style={styles.warning}>⚠️</Text>
             <Text style={styles.heading}>Unable to join?</Text>
             <Text style={styles.help}>
@@ -83,21 +89,21 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
             <Text style={styles.help}>
               If have, copy username and paste it in telegram search bar.
             </Text>
-            <View style={styles.row}>
-              <Pressable
+            <View style={[styles.row, styles.links]}>
+              <PressTarget
                 onPress={() => void openStoredLink(receivedLink, BrokenLinkToast, showToast)}
                 role="link"
               >
                 <Text style={styles.link}>1. open in browser</Text>
-              </Pressable>
-              <Pressable
+              </PressTarget>
+              <PressTarget
                 onPress={() =>
                   void openStoredLink(webLinkOf(lastUserName), BrokenLinkToast, showToast)
                 }
                 role="link"
               >
                 <Text style={styles.link}>2. open in browser</Text>
-              </Pressable>
+              </PressTarget>
             </View>
             <View style={styles.row}>
               <Pressable
@@ -152,6 +158,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
   help: { fontSize: 15, textAlign: 'center', marginVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 8 },
+  // The two links go under each other where the panel is too narrow for both.
+  links: { flexWrap: 'wrap', justifyContent: 'center' },
   button: {
     flex: 1,
     height: 44,

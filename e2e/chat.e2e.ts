@@ -214,7 +214,7 @@ it('shows an administrator message on the right; a tap opens it, the icon copies
   await message(page, AdminLink).click();
   await eventually(async () => expect(await app.opened()).toEqual([AdminLink]));
 
-  await control(page, 'Copy the message').click();
+  await control(page, `Copy the message “${AdminLink}”`).click();
   expect(await toastText(page)).toBe('Copied, Paste It In Telegram Anywhere And Open!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(AdminLink);
   expect(await app.opened()).toEqual([AdminLink]);
@@ -279,6 +279,13 @@ it('back from the room returns to home in one step; back on the entry screen too
   await page.getByRole('textbox', { name: 'Your Name' }).waitFor();
   await control(page, 'Enter the chat room').click();
   await page.getByText(" field cann't be empty ").waitFor();
+  // The warning puts the focus in the field: as Android's first back press closes
+  // the keyboard, the first Escape only leaves the field, with what it holds.
+  const field = page.getByRole('textbox', { name: 'Your Name' });
+  await field.pressSequentially('Wal');
+  await pressBack(page);
+  await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(false);
+  await expect(field.inputValue()).resolves.toBe('Wal');
   await pressBack(page);
   await control(page, '🇬🇧 English').waitFor();
 });

@@ -39,7 +39,7 @@ it('opens on the home screen with its banner, menus and buttons', async () => {
   ]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
-  await page.getByRole('link', { name: /Advertisement/ }).waitFor();
+  await page.getByRole('region', { name: 'Advertisement' }).waitFor();
   await eventually(() => expect(app.logs).toContain('loaded'));
 });
 

@@ -8,6 +8,8 @@ export interface MovieList<T> {
   loadFailed: boolean;
   /** The search field's on-change action: narrows the shown rows at once. */
   searchFilter: (text: string) => void;
+  /** The search text that no movie of the loaded list matches, or ''. */
+  unmatched: string;
   retry: () => void;
 }
 
@@ -24,11 +26,12 @@ export function useMovieList<T extends { name: string }>(
   const index = useRef<SearchIndex<T> | undefined>(undefined);
   const searchText = useRef('');
   const [shown, setShown] = useState<readonly T[]>([]);
+  const [unmatched, setUnmatched] = useState('');
   const { ModalLoading, loadFailed, retry } = useFirstLoad(
     () => read(documentKey),
     (entries) => {
-      if (!entries) return;
-      index.current = searchIndexOf(entries);
+      // None stored: an empty list, searched like any other.
+      index.current = searchIndexOf(entries ?? []);
       setShown(searchFilter(index.current, searchText.current) ?? []);
     },
   );
@@ -37,8 +40,10 @@ export function useMovieList<T extends { name: string }>(
   const onSearch = useCallback((text: string) => {
     searchText.current = text;
     const next = searchFilter(index.current, text);
-    if (next) setShown(next);
+    if (!next) return;
+    setShown(next);
+    setUnmatched(next.length === 0 && text.trim() !== '' ? text.trim() : '');
   }, []);
 
-  return { shown, ModalLoading, loadFailed, searchFilter: onSearch, retry };
+  return { shown, ModalLoading, loadFailed, searchFilter: onSearch, unmatched, retry };
 }
