@@ -120,7 +120,8 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         label="Live Movie Request"
       >
         {whole ? <ChatIcon /> : null}
-        <Text style={styles.chatLabel}>Live Movie</Text>
+        {/* The space keeps the two lines apart in what is read. */}
+        <Text style={styles.chatLabel}>{'Live Movie '}</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </PressTarget>
       {whole ? <RateDialog visible={dialog.visible} stars={dialog.stars} /> : null}

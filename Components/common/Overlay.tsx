@@ -29,14 +29,16 @@ export function Overlay({
   useOverlayBack(visible, onBack);
   useLayoutEffect(() => (visible ? makeAppInert() : undefined), [visible]);
   // react-native-web hands the name on to its dialog element.
-  // A closed one keeps its element, which is then no dialog: it has no name either.
-  const named = (visible && label ? { 'aria-label': label } : {}) as object;
+  const named = { 'aria-label': label } as object;
+  // In the browser a modal that fades out under a screen being covered never
+  // ends its fade and stays in the page as a dialog: it goes at once.
+  const animation = Platform.OS === 'web' && !visible ? 'none' : animationType;
   return (
     <Modal
       {...named}
       transparent
       visible={visible}
-      animationType={animationType}
+      animationType={animation}
       onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
       statusBarTranslucent
     >
