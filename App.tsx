@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './AppNavigator';
 import { documentTitleOf } from './screenTitles';
 import { installBackButton } from './platform/backButton';
+import { ClosedApp } from './platform/ClosedApp';
 import { dispatchBack, setBackFallback } from './platform/backDispatcher';
 import { onLeaveApp } from './platform/exitApp';
 import { PlatformHost } from './platform/PlatformHost';
@@ -31,7 +32,7 @@ export function App() {
   // Installed after the navigation container's own listener, so presses come here first.
   useEffect(() => installBackButton(dispatchBack), []);
 
-  if (left) return null;
+  if (left) return <ClosedApp onReopen={() => setLeft(false)} />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>

@@ -87,9 +87,12 @@ export function control(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
-/** True once the app has left: the page holds nothing any more. */
+/** Once the app has left: the page says so, and offers only the way back in. */
 export async function waitForLeftApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('root')?.innerText.trim() === '');
+  await page.getByRole('heading', { name: 'Corvane is closed' }).waitFor();
+  expect(
+    await page.getByRole('button').evaluateAll((all) => all.map((b) => b.textContent)),
+  ).toEqual(['Open Corvane again']);
 }
 
 /**
