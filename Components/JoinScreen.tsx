@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   InvalidLinkToast,
@@ -9,6 +9,7 @@ import {
 import { MessengerStoreListingUrl } from '../links/settings';
 import { deepLinkOf, isValidUserName, userNameOf, webLinkOf } from '../links/userName';
 import { showAlertDialog } from '../platform/alert';
+import { whenStillInFront } from '../platform/handOver';
 import { openUrl } from '../platform/openUrl';
 import { PressTarget } from '../platform/PressTarget';
 import type { ScreenProps } from '../routes';
@@ -19,6 +20,8 @@ import { HeaderColour } from './common/theme';
 
 const showToast = screenToast({ duration: 'short', position: 'center' });
 const BrokenLinkToast = 'sorry url is not working';
+// How long a page stays in front after a hand-over before it counts as not taken.
+const NoTakerMs = 1500;
 
 // The user name that a join screen derived last, shared by all join screens; the
 // second browser button reads it. It outlives the screen.
@@ -31,7 +34,14 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   const [helpShown, setHelpShown] = useState(false);
   const [buttonWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
-  const setVisibilityLoading = () => setHelpShown((shown) => !shown);
+  // After a hand-over that nothing took, the help shows by itself, unless the
+  // user has opened or closed it since, or left the screen.
+  const watch = useRef<() => void>(() => {});
+  useEffect(() => () => watch.current(), []);
+  const setVisibilityLoading = () => {
+    watch.current();
+    setHelpShown((shown) => !shown);
+  };
 
   // The user name is derived once, when the screen is first shown: it becomes the
   // shared last user name, and a name too short to open is warned about.
@@ -42,7 +52,12 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   useLayoutEffect(() => madeAnotherLink(), []);
 
   const join = async () => {
-    if (!(await openUrl(deepLinkOf(userName)))) showToast(NoMessengerToast);
+    watch.current();
+    if (!(await openUrl(deepLinkOf(userName)))) {
+      showToast(NoMessengerToast);
+      return;
+    }
+    watch.current = whenStillInFront(NoTakerMs, () => setHelpShown(true));
   };
 
   const install = async () => {

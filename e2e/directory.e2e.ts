@@ -62,6 +62,11 @@ it('goes from home through a topic and a group to the messenger hand-over', asyn
   await eventually(async () =>
     expect(await app.opened()).toEqual(['tg://resolve?domain=coin_corner_en']),
   );
+  // Nothing took the link and the page stayed in front: the fall-backs show by themselves.
+  const help = page.getByRole('dialog', { name: 'Unable to join?' });
+  await help.getByRole('link', { name: '1. open in browser' }).waitFor();
+  await pressBack(page);
+  await help.waitFor({ state: 'detached' });
 
   // Back on the join screen: the category screen again, with its data, not read again.
   await pressBack(page);
