@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The list ends with room for its last row to scroll clear of the chat button.
-  menu: { paddingBottom: 140 },
+  menu: { paddingBottom: 150 },
   chat: {
     position: 'absolute',
     right: 18,
