@@ -268,6 +268,16 @@ it('a second tap on send right after sending asks for a movie name', async () =>
   await eventually(() => expect(messagesOf('Quick')).toHaveLength(1));
 });
 
+it('the room opens with the focus on its send bar, ahead of the messages in the Tab order', async () => {
+  const { page } = await open();
+  await enterRoom(page, 'Tabby');
+  await message(page, AdminLink).waitFor();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  await eventually(async () => expect(await focused()).toBe('Send the message'));
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe('Write a message');
+});
+
 it('back from the room returns to home in one step; back on the entry screen too', async () => {
   const { page } = await open();
   await enterRoom(page, 'Walker');

@@ -49,8 +49,11 @@ it('"Worldwide Gross" stays on one line above a gross list', async () => {
   await control(page, '🎦 Highest Gross Movies').click();
   await control(page, 'Hollywood Highest Gross').click();
   const rank = await box(page.getByText('Rank', { exact: true }));
-  const gross = await box(page.getByText('Worldwide Gross', { exact: true }));
+  const caption = page.getByText('Worldwide Gross', { exact: true });
+  const gross = await box(caption);
   expect(gross.height).toBe(rank.height);
+  // Whole, not cut short.
+  expect(await caption.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
 });
 
 it("the home list's last row scrolls clear of the chat button", async () => {
