@@ -8,7 +8,7 @@ import { dialogOpener } from './inertBelow';
 
 const leftFocus = new Map<string, Element>();
 let leaving: string | null = null;
-let heldWhenLeft: Element | null = null;
+let heldAtLeave: Element | null = null;
 let pending = 0;
 let first = true;
 
@@ -42,7 +42,7 @@ function focusOn(element: HTMLElement): void {
 
 export function screenLeft(routeKey: string): void {
   leaving = routeKey;
-  heldWhenLeft = document.activeElement;
+  heldAtLeave = document.activeElement;
 }
 
 export function screenShown(routeKey: string): void {
@@ -59,11 +59,13 @@ export function screenShown(routeKey: string): void {
     // What the screen that went held last, once its own closing (an overlay
     // giving the focus back to its opener) is done.
     const active = document.activeElement;
-    const moved = active !== heldWhenLeft;
     if (leaving !== null) {
+      // A control already on the new screen (a field that took the focus
+      // itself), or none, was not the old one's: that held it as it was left.
+      const onOld = active && active !== document.body && !inFront(active) ? active : heldAtLeave;
       // A control of a dialog that is closing: the one that opened the dialog.
-      closing = active?.closest('[aria-modal="true"]') ?? null;
-      const held = closing ? (dialogOpener() ?? active) : active;
+      closing = onOld?.closest('[aria-modal="true"]') ?? null;
+      const held = closing ? (dialogOpener() ?? onOld) : onOld;
       if (held && held !== document.body) leftFocus.set(leaving, held);
       leaving = null;
     }
@@ -74,7 +76,7 @@ export function screenShown(routeKey: string): void {
     }
     // A field of the new screen that took the focus itself keeps it.
     const field = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
-    if (moved && field && inFront(active)) return;
+    if (field && inFront(active)) return;
     const back = leftFocus.get(routeKey);
     const target =
       (back && inFront(back) ? (back as HTMLElement) : null) ??
