@@ -78,7 +78,9 @@ it('goes from home through a topic and a group to the messenger hand-over', asyn
 it('takes the same road from the keyboard: Enter on a menu row and a group, Space on a tile', async () => {
   const { page } = app;
   await control(page, '🇬🇧 English').press('Enter');
-  // Under the loading cover the tiles take no key, as they take no touch.
+  // Under the loading cover the tiles take no key, as they take no touch: the
+  // tiles and their cover come in one frame, and the cover must have gone.
+  await control(page, 'Crypto').waitFor();
   await waitUntilLoaded(page);
   await control(page, 'Crypto').press('Space');
   await control(page, 'Coin Corner').press('Enter');
@@ -95,6 +97,7 @@ describe('from the keyboard alone', () => {
   it('acts once per key and puts the focus on the new screen, and back on its opener', async () => {
     const { page } = app;
     await control(page, '🇬🇧 English').press('Enter');
+    await control(page, 'Crypto').waitFor();
     await waitUntilLoaded(page);
     await control(page, 'Crypto').press('Enter');
     const links = page.getByRole('dialog', { name: 'Crypto' });

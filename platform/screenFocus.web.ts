@@ -74,9 +74,11 @@ export function screenShown(routeKey: string): void {
       requestAnimationFrame(step);
       return;
     }
-    // A field of the new screen that took the focus itself keeps it.
+    // A control of the new screen that has the focus already (a field that took
+    // it itself, or one the user reached first) keeps it.
     const field = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
-    if (field && inFront(active)) return;
+    const taken = active && active !== document.body && (field || active !== heldAtLeave);
+    if (taken && inFront(active)) return;
     const back = leftFocus.get(routeKey);
     const target =
       (back && inFront(back) ? (back as HTMLElement) : null) ??
