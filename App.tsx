@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { linking } from './addresses';
 import { AppNavigator } from './AppNavigator';
+import { documentTitleOf } from './screenTitles';
 import { installBackButton } from './platform/backButton';
+import { ClosedApp } from './platform/ClosedApp';
 import { dispatchBack, setBackFallback } from './platform/backDispatcher';
 import { onLeaveApp } from './platform/exitApp';
 import { PlatformHost } from './platform/PlatformHost';
@@ -11,6 +13,10 @@ import { initialWindowMetrics } from './platform/windowMetrics';
 import type { RootStackParamList } from './routes';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The browser's tab names the screen in front.
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) => documentTitleOf(route?.name),
+};
 
 /** The stack's default for a back press no overlay or screen took: remove the top screen. */
 function stackDefault(): boolean {
@@ -27,10 +33,10 @@ export function App() {
   // Installed after the navigation container's own listener, so presses come here first.
   useEffect(() => installBackButton(dispatchBack), []);
 
-  if (left) return null;
+  if (left) return <ClosedApp onReopen={() => setLeft(false)} />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <AppNavigator />
       </NavigationContainer>
       <PlatformHost />

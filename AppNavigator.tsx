@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { afterPaint } from './Components/common/afterPaint';
 import { HomeScreen } from './Components/HomeScreen';
 import { lazyScreen, preloadScreens } from './Components/lazyScreen';
+import { screenLeft, screenShown } from './platform/screenFocus';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,6 +45,12 @@ const screens: Record<RouteName, AnyScreen> = {
   search: fromLater('DirectorySearchScreen'),
 };
 
+// The keyboard's focus follows the screen in front (see platform/screenFocus).
+const focusListeners = ({ route }: { route: { key: string } }) => ({
+  focus: () => screenShown(route.key),
+  blur: () => screenLeft(route.key),
+});
+
 /** The app's single stack: every route, in order, with HomeScreen alone at start. */
 export function AppNavigator() {
   // Once the first frame is painted: the other screens' chunk and their icon fonts,
@@ -59,7 +66,11 @@ export function AppNavigator() {
     [],
   );
   return (
-    <Stack.Navigator initialRouteName="algo" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="algo"
+      screenOptions={{ headerShown: false }}
+      screenListeners={focusListeners}
+    >
       {RouteOrder.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} />
       ))}

@@ -14,6 +14,7 @@ import { submitChannel } from '../data/submissions';
 import { SubmissionLimits } from '../data/textLimits';
 import { useAlive } from '../data/useAlive';
 import { showAlertDialog } from '../platform/alert';
+import { PressTarget } from '../platform/PressTarget';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routes';
 import { BannerCode } from '../ads/BannerCode';
@@ -125,9 +126,9 @@ export function AddChannelLinksScreen(_props: ScreenProps<'addChannelLinks'>) {
             {shownError === field ? <Text style={styles.error}>{EmptyFieldLine}</Text> : null}
           </View>
         ))}
-        <Pressable onPress={terms} role="link">
+        <PressTarget onPress={terms} role="link">
           <Text style={styles.terms}>──────Terms & Conditions─────</Text>
-        </Pressable>
+        </PressTarget>
         <Pressable style={styles.submit} onPress={vallidateLogin} role="button">
           <Text style={styles.submitText}>submit</Text>
         </Pressable>

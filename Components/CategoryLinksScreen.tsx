@@ -84,7 +84,7 @@ export function CategoryLinksScreen({ navigation, route }: ScreenProps<'listOfLi
       <LoadNotice load={load} />
       <TileGrid tiles={tiles} onPress={openTopic} />
       <LoadingOverlay visible={ModalLoading} />
-      <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
+      <Overlay visible={linksShown} animationType="fade" onBack={setVisibility} label={topic ?? ''}>
         <View style={styles.backdrop}>
           <View style={styles.top}>
             <Pressable onPress={setVisibility} role="button" aria-label="Close the list">

@@ -193,7 +193,7 @@ describe('the list', () => {
     await deliver();
     await fireEvent.press(screen.getByText('https://telegram.me/dune_hd'));
     expect(openUrl).toHaveBeenCalledWith('https://telegram.me/dune_hd');
-    await fireEvent.press(screen.getByLabelText('Copy the message'));
+    await fireEvent.press(screen.getByLabelText('Copy the message “https://telegram.me/dune_hd”'));
     await settle();
     expect(setClipboardText).toHaveBeenCalledWith('https://telegram.me/dune_hd');
     expect(openUrl).toHaveBeenCalledTimes(1);

@@ -85,42 +85,62 @@ export function GroupChatScreen({ route }: ScreenProps<'groupChat'>) {
     sendMessage(pending, text);
   };
 
+  const messages = (
+    <View style={styles.room}>
+      {room.refused ? <LoadFailure message={RefusedText} onRetry={getAllcollectionData} /> : null}
+      {room.offline ? (
+        <Text style={styles.offline} role="alert">
+          {OfflineText}
+        </Text>
+      ) : null}
+      <MessageList messages={room.messages} onCopy={copyText} onOpen={openlinks} />
+    </View>
+  );
+  const sendBar = (
+    <View style={styles.sendBar}>
+      <TextInput
+        ref={field}
+        style={styles.field}
+        placeholder="Write a message..."
+        placeholderTextColor="#99a3ad"
+        keyboardType="default"
+        multiline
+        maxLength={ChatTypedLimit}
+        value={pending}
+        onChangeText={setPending}
+        accessibilityLabel="Write a message"
+      />
+      <Pressable
+        style={styles.send}
+        onPress={vallidateMessage}
+        role="button"
+        aria-label="Send the message"
+      >
+        <MaterialIcons name="send" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <BannerCode logging />
-      <View style={styles.room}>
-        {room.refused ? <LoadFailure message={RefusedText} onRetry={getAllcollectionData} /> : null}
-        {room.offline ? (
-          <Text style={styles.offline} role="alert">
-            {OfflineText}
-          </Text>
-        ) : null}
-        <MessageList messages={room.messages} onCopy={copyText} onOpen={openlinks} />
-      </View>
-      <View style={styles.sendBar}>
-        <TextInput
-          ref={field}
-          style={styles.field}
-          placeholder="Write a message..."
-          placeholderTextColor="#99a3ad"
-          keyboardType="default"
-          multiline
-          maxLength={ChatTypedLimit}
-          value={pending}
-          onChangeText={setPending}
-          accessibilityLabel="Write a message"
-        />
-        <Pressable
-          style={styles.send}
-          onPress={vallidateMessage}
-          role="button"
-          aria-label="Send the message"
-        >
-          <MaterialIcons name="send" size={30} color="#fff" />
-        </Pressable>
+      <View style={styles.body}>
+        {/* In the browser the send bar comes first in the page, so Tab reaches the
+            field at once instead of after every message; it is still drawn below. */}
+        {Platform.OS === 'web' ? (
+          <>
+            {sendBar}
+            {messages}
+          </>
+        ) : (
+          <>
+            {messages}
+            {sendBar}
+          </>
+        )}
       </View>
       <LoadingOverlay visible={room.ModalLoading} />
     </KeyboardAvoidingView>
@@ -130,6 +150,7 @@ export function GroupChatScreen({ route }: ScreenProps<'groupChat'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#17202A' },
   room: { flex: 1, backgroundColor: '#17202A' },
+  body: { flex: 1, flexDirection: Platform.OS === 'web' ? 'column-reverse' : 'column' },
   offline: {
     color: '#fff',
     backgroundColor: '#7b241c',

@@ -40,7 +40,12 @@ function ChatIcon() {
       live = false;
     };
   }, []);
-  return Icon ? <Icon name="wechat" size={60} color={HeaderColour} /> : null;
+  // A picture only: the button is named by its words.
+  return Icon ? (
+    <View aria-hidden>
+      <Icon name="wechat" size={60} color={HeaderColour} />
+    </View>
+  ) : null;
 }
 
 const AddImage = require('./Images/add_media.png');
@@ -75,7 +80,7 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
     <SafeAreaView style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
       <BannerCode logging />
-      <ScrollView>
+      <ScrollView contentContainerStyle={styles.menu}>
         <View style={styles.topControls}>
           <HomeSearchButton onPress={() => navigateTo(navigation, 'search')} />
           <PressTarget
@@ -119,7 +124,8 @@ export function HomeScreen({ navigation }: ScreenProps<'algo'>) {
         label="Live Movie Request"
       >
         {whole ? <ChatIcon /> : null}
-        <Text style={styles.chatLabel}>Live Movie</Text>
+        {/* The space keeps the two lines apart in what is read. */}
+        <Text style={styles.chatLabel}>{'Live Movie '}</Text>
         <Text style={styles.chatLabel}>Request</Text>
       </PressTarget>
       {whole ? <RateDialog visible={dialog.visible} stars={dialog.stars} /> : null}
@@ -153,7 +159,7 @@ const styles = StyleSheet.create({
   caption: {
     width: '100%',
     height: 40,
-    backgroundColor: 'grey',
+    backgroundColor: '#767676', // the grey of a 4.5:1 contrast under white
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     alignItems: 'center',
@@ -193,6 +199,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The list ends with room for its last row to scroll clear of the chat button.
+  menu: { paddingBottom: 150 },
   chat: {
     position: 'absolute',
     right: 18,

@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   InvalidLinkToast,
@@ -10,8 +10,10 @@ import { MessengerStoreListingUrl } from '../links/settings';
 import { deepLinkOf, isValidUserName, userNameOf, webLinkOf } from '../links/userName';
 import { joinAddressOf } from '../addresses';
 import { showAlertDialog } from '../platform/alert';
+import { whenStillInFront } from '../platform/handOver';
 import { openUrl } from '../platform/openUrl';
 import { addressBase, shareAddress } from '../platform/share';
+import { PressTarget } from '../platform/PressTarget';
 import type { ScreenProps } from '../routes';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
@@ -23,6 +25,8 @@ const BrokenLinkToast = 'sorry url is not working';
 export const ShareText = 'Share this group';
 export const AddressCopiedToast = "The group's address is copied";
 export const ShareFailedToast = "Couldn't share the group's address";
+// How long a page stays in front after a hand-over before it counts as not taken.
+const NoTakerMs = 1500;
 
 // The user name that a join screen derived last, shared by all join screens; the
 // second browser button reads it. It outlives the screen.
@@ -36,7 +40,14 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   const [address] = useState(() => joinAddressOf(receivedLink));
   const [buttonWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
-  const setVisibilityLoading = () => setHelpShown((shown) => !shown);
+  // After a hand-over that nothing took, the help shows by itself, unless the
+  // user has opened or closed it since, or left the screen.
+  const watch = useRef<() => void>(() => {});
+  useEffect(() => () => watch.current(), []);
+  const setVisibilityLoading = () => {
+    watch.current();
+    setHelpShown((shown) => !shown);
+  };
 
   // The user name is derived once, when the screen is first shown: it becomes the
   // shared last user name, and a name too short to open is warned about.
@@ -47,7 +58,12 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   useLayoutEffect(() => madeAnotherLink(), []);
 
   const join = async () => {
-    if (!(await openUrl(deepLinkOf(userName)))) showToast(NoMessengerToast);
+    watch.current();
+    if (!(await openUrl(deepLinkOf(userName)))) {
+      showToast(NoMessengerToast);
+      return;
+    }
+    watch.current = whenStillInFront(NoTakerMs, () => setHelpShown(true));
   };
 
   const share = async (path: string) => {
@@ -72,9 +88,9 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
       >
         <Text style={styles.joinText}>Join Telegram Media</Text>
       </Pressable>
-      <Pressable onPress={setVisibilityLoading} role="link">
+      <PressTarget onPress={setVisibilityLoading} role="link">
         <Text style={styles.link}>unable to join?</Text>
-      </Pressable>
+      </PressTarget>
       <Pressable
         onPress={() => void writeToClipboard(userName, 'Copied to Clipboard!', showToast)}
         role="button"
@@ -89,9 +105,14 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
         </Pressable>
       ) : null}
 
-      <Overlay visible={helpShown} animationType="fade" onBack={setVisibilityLoading}>
+      <Overlay
+        visible={helpShown}
+        animationType="fade"
+        onBack={setVisibilityLoading}
+        label="Unable to join?"
+      >
         <View style={styles.backdrop}>
-          <View style={styles.panel} role="dialog" aria-label="Unable to join?">
+          <View style={styles.panel}>
             <Text style={styles.warning}>⚠️</Text>
             <Text style={styles.heading}>Unable to join?</Text>
             <Text style={styles.help}>
@@ -100,21 +121,21 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
             <Text style={styles.help}>
               If have, copy username and paste it in telegram search bar.
             </Text>
-            <View style={styles.row}>
-              <Pressable
+            <View style={[styles.row, styles.links]}>
+              <PressTarget
                 onPress={() => void openStoredLink(receivedLink, BrokenLinkToast, showToast)}
                 role="link"
               >
                 <Text style={styles.link}>1. open in browser</Text>
-              </Pressable>
-              <Pressable
+              </PressTarget>
+              <PressTarget
                 onPress={() =>
                   void openStoredLink(webLinkOf(lastUserName), BrokenLinkToast, showToast)
                 }
                 role="link"
               >
                 <Text style={styles.link}>2. open in browser</Text>
-              </Pressable>
+              </PressTarget>
             </View>
             <View style={styles.row}>
               <Pressable
@@ -170,6 +191,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
   help: { fontSize: 15, textAlign: 'center', marginVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 8 },
+  // The two links go under each other where the panel is too narrow for both.
+  links: { flexWrap: 'wrap', justifyContent: 'center' },
   button: {
     flex: 1,
     height: 44,

@@ -110,7 +110,12 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
       <BannerCode logging />
       <LoadingOverlay visible={ModalLoading} />
 
-      <Overlay visible={dialogShown} animationType="slide" onBack={setVisibility}>
+      <Overlay
+        visible={dialogShown}
+        animationType="slide"
+        onBack={setVisibility}
+        label={`Add a link to ${topic}`}
+      >
         <View style={styles.backdrop}>
           <View style={styles.dialogTop}>
             <Pressable onPress={setVisibility} role="button" aria-label="Close">
@@ -122,7 +127,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
               <Image source={SubmitImage} style={styles.submit} />
             </Pressable>
           </View>
-          <View style={styles.card} role="dialog" aria-label={`Add a link to ${topic}`}>
+          <View style={styles.card}>
             <View style={styles.strip}>
               <Text style={styles.stripText}>{topic}</Text>
             </View>

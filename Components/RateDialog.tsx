@@ -62,7 +62,7 @@ async function rateApp(): Promise<void> {
 
 export function RateDialog({ visible, stars }: { visible: boolean; stars: Star[] }) {
   return (
-    <Overlay visible={visible} animationType="fade" onBack={leaveApp}>
+    <Overlay visible={visible} animationType="fade" onBack={leaveApp} label="Rate this application">
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.upper}>

@@ -29,7 +29,7 @@ describe('BannerCode', () => {
   it('logging variant writes "loaded" and "click"', async () => {
     await render(<BannerCode logging />);
     await settle();
-    await fireEvent.press(screen.getByRole('link'));
+    await fireEvent.press(screen.getByText('Corvane · find your Telegram groups'));
     expect(lines()).toEqual(['loaded', 'click']);
   });
 
@@ -57,7 +57,7 @@ describe('BannerCode', () => {
   it('plain variant writes nothing', async () => {
     await render(<BannerCode />);
     await settle();
-    await fireEvent.press(screen.getByRole('link'));
+    await fireEvent.press(screen.getByText('Corvane · find your Telegram groups'));
     expect(debugLog).not.toHaveBeenCalled();
   });
 });

@@ -205,7 +205,7 @@ it('shows an administrator message on the right; a tap opens it, the icon copies
   await message(page, AdminLink).click();
   await eventually(async () => expect(await app.opened()).toEqual([AdminLink]));
 
-  await control(page, 'Copy the message').click();
+  await control(page, `Copy the message “${AdminLink}”`).click();
   expect(await toastText(page)).toBe('Copied, Paste It In Telegram Anywhere And Open!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(AdminLink);
   expect(await app.opened()).toEqual([AdminLink]);
@@ -259,6 +259,16 @@ it('a second tap on send right after sending asks for a movie name', async () =>
   await eventually(() => expect(messagesOf('Quick')).toHaveLength(1));
 });
 
+it('the room opens with the focus on its send bar, ahead of the messages in the Tab order', async () => {
+  const { page } = await open();
+  await enterRoom(page, 'Tabby');
+  await message(page, AdminLink).waitFor();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  await eventually(async () => expect(await focused()).toBe('Send the message'));
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe('Write a message');
+});
+
 it('back from the room returns to home in one step; back on the entry screen too', async () => {
   const { page } = await open();
   await enterRoom(page, 'Walker');
@@ -270,6 +280,13 @@ it('back from the room returns to home in one step; back on the entry screen too
   await page.getByRole('textbox', { name: 'Your Name' }).waitFor();
   await control(page, 'Enter the chat room').click();
   await page.getByText(" field cann't be empty ").waitFor();
+  // The warning puts the focus in the field: as Android's first back press closes
+  // the keyboard, the first Escape only leaves the field, with what it holds.
+  const field = page.getByRole('textbox', { name: 'Your Name' });
+  await field.pressSequentially('Wal');
+  await pressBack(page);
+  await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(false);
+  await expect(field.inputValue()).resolves.toBe('Wal');
   await pressBack(page);
   await control(page, '🇬🇧 English').waitFor();
 });

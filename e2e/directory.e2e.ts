@@ -8,6 +8,7 @@ import {
   openApp,
   pressBack,
   toastText,
+  waitUntilLoaded,
   type AppPage,
 } from './browser';
 
@@ -61,6 +62,11 @@ it('goes from home through a topic and a group to the messenger hand-over', asyn
   await eventually(async () =>
     expect(await app.opened()).toEqual(['tg://resolve?domain=coin_corner_en']),
   );
+  // Nothing took the link and the page stayed in front: the fall-backs show by themselves.
+  const help = page.getByRole('dialog', { name: 'Unable to join?' });
+  await help.getByRole('link', { name: '1. open in browser' }).waitFor();
+  await pressBack(page);
+  await help.waitFor({ state: 'detached' });
 
   // Back on the join screen: the category screen again, with its data, not read again.
   await pressBack(page);
@@ -72,9 +78,58 @@ it('goes from home through a topic and a group to the messenger hand-over', asyn
 it('takes the same road from the keyboard: Enter on a menu row and a group, Space on a tile', async () => {
   const { page } = app;
   await control(page, '🇬🇧 English').press('Enter');
+  // Under the loading cover the tiles take no key, as they take no touch: the
+  // tiles and their cover come in one frame, and the cover must have gone.
+  await control(page, 'Crypto').waitFor();
+  await waitUntilLoaded(page);
   await control(page, 'Crypto').press('Space');
   await control(page, 'Coin Corner').press('Enter');
   await joinLine('coin_corner_en').waitFor();
+});
+
+describe('from the keyboard alone', () => {
+  const focused = () =>
+    app.page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute('aria-label') ?? (active as HTMLElement | null)?.innerText ?? '';
+    });
+
+  it('acts once per key and puts the focus on the new screen, and back on its opener', async () => {
+    const { page } = app;
+    await control(page, '🇬🇧 English').press('Enter');
+    await control(page, 'Crypto').waitFor();
+    await waitUntilLoaded(page);
+    await control(page, 'Crypto').press('Enter');
+    const links = page.getByRole('dialog', { name: 'Crypto' });
+    await links.getByRole('button', { name: 'Coin Corner' }).press('Enter');
+    await joinLine('coin_corner_en').waitFor();
+    await links.waitFor({ state: 'detached' });
+    await eventually(async () => expect(await focused()).toBe('Join Telegram Media'));
+    await pressBack(page);
+    await eventually(async () => expect(await focused()).toBe('Crypto'));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The tile is still a tab stop after its list was open.
+    expect(await control(page, 'Crypto').getAttribute('tabindex')).toBe('0');
+    await pressBack(page);
+    await eventually(async () => expect(await focused()).toBe('🇬🇧 English'));
+  });
+
+  it("reaches the join screen's fall-backs with Enter and Space", async () => {
+    const { page } = app;
+    await openCategory('🇬🇧 English', 'Crypto');
+    await control(page, 'Satoshi Street').click();
+    const unable = page.getByRole('link', { name: 'unable to join?' });
+    await unable.press('Enter');
+    const help = page.getByRole('dialog', { name: 'Unable to join?' });
+    await help.getByRole('link', { name: '1. open in browser' }).press('Enter');
+    await help.getByRole('link', { name: '2. open in browser' }).press('Space');
+    await eventually(async () =>
+      expect(await app.opened()).toEqual([
+        'https://telegram.me/satoshi_street/42',
+        'https://telegram.me/satoshi_street/42',
+      ]),
+    );
+  });
 });
 
 it('shows the 20 miscellaneous topics in order, each list under its exact name', async () => {
@@ -90,7 +145,7 @@ it('a topic without a field opens an empty list; X and back close it', async () 
   await openCategory('🇬🇧 English', 'Betting');
   const close = control(page, 'Close the list');
   await close.waitFor();
-  await page.getByRole('link', { name: /Advertisement/ }).waitFor();
+  await page.getByRole('region', { name: 'Advertisement' }).waitFor();
   expect(await control(page, 'Coin Corner').count()).toBe(0);
   await close.click();
   await close.waitFor({ state: 'detached' });

@@ -46,6 +46,7 @@ afterEach(() => app.context.close());
 
 const heading = (page: Page, title: string, includeHidden = false) =>
   page.getByRole('heading', { name: title, exact: true, includeHidden });
+const grossRow = (page: Page, name: string) => control(page, new RegExp(`^${name}: rank `));
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search for movies' });
 
 /** The names of the top screen's buttons that match, in screen order. */
@@ -104,7 +105,7 @@ describe('each picker opens the movie list stored under its entry', () => {
       ['Bollywood Highest Gross', 'Bollywood Gross'],
     ]) {
       await openList('🎦 Highest Gross Movies', label);
-      await control(page, `First of ${key}`).waitFor();
+      await grossRow(page, `First of ${key}`).waitFor();
       await page.getByText('Worldwide Gross', { exact: true }).waitFor();
       await pressBack(page);
       await pressBack(page);
@@ -190,7 +191,14 @@ describe('searching a list', () => {
     await waitUntilLoaded(page);
     await searchField(page).fill('first');
     expect(await shownRows(page, /First of/)).toEqual([]);
-    // Back works with the search field focused, too.
+    await page.getByText('No movies match “first”', { exact: true }).waitFor();
+    // With the search field focused, the first back leaves the field and keeps
+    // what was typed (as Android's closes the keyboard); the next one goes back.
+    await pressBack(page);
+    await expect(searchField(page).inputValue()).resolves.toBe('first');
+    await expect(
+      searchField(page).evaluate((input) => input === document.activeElement),
+    ).resolves.toBe(false);
     await pressBack(page);
     await heading(page, 'Bollywood Movies').waitFor();
   });
@@ -221,7 +229,7 @@ describe('a movie’s links', () => {
     await control(page, 'Mr India').click();
     await page.getByRole('button', { name: '⚠️ Unable To Open ?' }).waitFor();
     expect(await control(page, /^Copy /).count()).toBe(0);
-    await page.getByRole('link', { name: /Advertisement/ }).waitFor();
+    await page.getByRole('region', { name: 'Advertisement' }).waitFor();
   });
 
   it('a link that is no URL cannot be opened but can be copied', async () => {
@@ -279,7 +287,8 @@ describe('a movie’s links', () => {
   it('the gross list shows rank, gross and year as stored; its rows open links by language', async () => {
     const { page } = app;
     await openList('🎦 Highest Gross Movies', 'Hollywood Highest Gross');
-    await control(page, 'Orbit of Echoes').waitFor();
+    // A row is read with its figures.
+    await control(page, 'Orbit of Echoes: rank 2nd, worldwide gross 2187463944, 2009').waitFor();
     for (const text of [
       'Rank',
       'Worldwide Gross',
@@ -294,18 +303,18 @@ describe('a movie’s links', () => {
     }
     await searchField(page).fill('orbit');
     await eventually(async () =>
-      expect(await control(page, 'First of Hollywood Gross').count()).toBe(0),
+      expect(await grossRow(page, 'First of Hollywood Gross').count()).toBe(0),
     );
     await page.getByText('Worldwide Gross', { exact: true }).waitFor();
-    await control(page, 'Orbit of Echoes').click();
+    await grossRow(page, 'Orbit of Echoes').click();
     await control(page, 'Tamil').click();
     expect(await toastText(page)).toBe('something wrong try others');
     await pressBack(page);
-    await control(page, 'Orbit of Echoes').waitFor();
-    expect(await control(page, 'First of Hollywood Gross').count()).toBe(0);
+    await grossRow(page, 'Orbit of Echoes').waitFor();
+    expect(await grossRow(page, 'First of Hollywood Gross').count()).toBe(0);
 
     await searchField(page).fill('');
-    await control(page, 'First of Hollywood Gross').click();
+    await grossRow(page, 'First of Hollywood Gross').click();
     expect(await shownRows(page, /^(English|Hindi)$/)).toEqual(['English', 'Hindi']);
     await control(page, 'Hindi').click();
     await control(page, 'Copy English').click();
@@ -358,9 +367,15 @@ describe('movie channels', () => {
     expect(await control(page, 'Tamil Talkies').count()).toBe(0);
     await pressBack(page);
     await control(page, 'Telugu Premieres').waitFor({ state: 'detached' });
-    // A language without a field shows only the banner.
+    // A language without a field says so, above the banner, and closes.
     await control(page, 'BHOJPURI channels').click();
-    await page.getByRole('link', { name: /Advertisement/ }).waitFor();
+    const empty = page.getByRole('dialog', { name: 'BHOJPURI channels' });
+    await empty.getByText('No channels yet', { exact: true }).waitFor();
+    await empty.getByRole('region', { name: 'Advertisement' }).waitFor();
+    await empty.getByRole('button', { name: 'Close' }).click();
+    await empty.waitFor({ state: 'detached' });
+    await control(page, 'BHOJPURI channels').click();
+    await empty.waitFor();
     await pressBack(page);
     await pressBack(page);
     await control(page, '🎦 Regional Movies Channels').waitFor();

@@ -120,7 +120,7 @@ const screens: DataScreen[] = [
     parent: 'Hollywood Highest Gross',
     open: (page) => control(page, 'Hollywood Highest Gross').click(),
     failure: MoviesFailure,
-    recovered: (page) => control(page, 'Orbit of Echoes').waitFor(Slow),
+    recovered: (page) => control(page, /^Orbit of Echoes: /).waitFor(Slow),
   },
   {
     name: 'the top movies',

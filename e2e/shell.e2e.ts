@@ -39,7 +39,7 @@ it('opens on the home screen with its banner, menus and buttons', async () => {
   ]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
-  await page.getByRole('link', { name: /Advertisement/ }).waitFor();
+  await page.getByRole('region', { name: 'Advertisement' }).waitFor();
   await eventually(() => expect(app.logs).toContain('loaded'));
 });
 
@@ -59,10 +59,16 @@ describe('rate-and-exit dialog', () => {
     await app.page.getByText('Rate this application').waitFor();
     await pressBack(app.page);
     await waitForLeftApp(app.page);
-    // A reload starts the app anew, without the dialog.
-    await app.page.reload();
+    // The closed page leads back into the app, anew and without the dialog; so does a reload.
+    await app.page.getByRole('button', { name: 'Open Corvane again' }).click();
     await homeRow('🇩🇪 Deutsch').waitFor();
     expect(await app.page.getByText('Rate this application').count()).toBe(0);
+    await pressBack(app.page);
+    await app.page.getByText('Rate this application').waitFor();
+    await pressBack(app.page);
+    await waitForLeftApp(app.page);
+    await app.page.reload();
+    await homeRow('🇩🇪 Deutsch').waitFor();
   });
 
   it('"Yes Sure" hands over the store page and the dialog stays', async () => {

@@ -16,18 +16,29 @@ interface DomEvent {
 interface DomHandlers {
   onClick: (event: DomEvent) => void;
   onKeyDown: (event: DomEvent) => void;
-  onKeyUp: (event: DomEvent) => void;
+  onKeyUp?: (event: DomEvent) => void;
 }
 
-// The target Space went down on: like a button, it acts when the key comes up there.
+// The link Space went down on: like a button, it acts when the key comes up there.
 let spaceDownOn: unknown = null;
 
-// Browser: a View with the button role that takes the click, Enter and Space as a
-// button does. react-native-web's Pressable keeps, for every target, state and
-// listeners for hover, focus and press that none of these targets shows; in a
-// list, where a new message or a keystroke draws rows, that is a good part of
-// each row's cost. As with Pressable, the innermost target takes the press.
-export function PressTarget({ onPress, style, label, children }: PressTargetProps) {
+// Browser: a View with the button role, which react-native-web draws as a
+// <button>: the browser itself turns Enter (on keydown) and Space (on keyup)
+// into one click, so the click is the one way in. A held Enter repeats its
+// click; only the first counts. A link is an <a> without an address, which the
+// browser neither focuses nor clicks from the keyboard: it gets a tab stop and
+// takes Enter and Space itself.
+// react-native-web's Pressable keeps, for every target, state and listeners for
+// hover, focus and press that none of these targets shows; in a list, where a
+// new message or a keystroke draws rows, that is a good part of each row's cost.
+// As with Pressable, the innermost target takes the press.
+export function PressTarget({
+  onPress,
+  style,
+  label,
+  role = 'button',
+  children,
+}: PressTargetProps) {
   const handlers: DomHandlers = {
     onClick: (event) => {
       event.stopPropagation();
@@ -36,6 +47,8 @@ export function PressTarget({ onPress, style, label, children }: PressTargetProp
     },
     onKeyDown: (event) => {
       if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter' && event.repeat) event.preventDefault();
+      if (role === 'button') return;
       if (event.key === 'Enter') {
         event.stopPropagation();
         if (!event.repeat) onPress();
@@ -46,13 +59,23 @@ export function PressTarget({ onPress, style, label, children }: PressTargetProp
         spaceDownOn = event.currentTarget;
       }
     },
-    onKeyUp: (event) => {
+  };
+  if (role === 'link') {
+    handlers.onKeyUp = (event) => {
       if (event.key !== ' ' || spaceDownOn !== event.currentTarget) return;
       spaceDownOn = null;
       if (event.target === event.currentTarget) onPress();
-    },
+    };
+  }
+  const props = {
+    role,
+    'aria-label': label,
+    // Set even on a <button>: react-native-web, giving the focus back to the
+    // opener of a closed modal, makes any element without a tab index -1.
+    tabIndex: 0,
+    style: [styles.target, style],
+    ...handlers,
   };
-  const props = { role: 'button', 'aria-label': label, style: [styles.target, style], ...handlers };
   return <View {...(props as ViewProps)}>{children}</View>;
 }
 

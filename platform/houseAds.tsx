@@ -37,17 +37,16 @@ export function HouseBannerView({ placementId, onPress, onLoad, onError }: Banne
 
   if (failure) return <View style={styles.banner} aria-label="Advertisement" />;
   return (
-    <Pressable
-      style={[styles.banner, styles.filled]}
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel="Advertisement: Corvane, open the ad"
-    >
-      <Text style={styles.tag}>Ad</Text>
-      <Text style={styles.text} numberOfLines={1}>
-        Corvane · find your Telegram groups
-      </Text>
-    </Pressable>
+    // A region of its own, read as what it shows; a tap is reported to the SDK
+    // but opens nothing, so it is no link and no tab stop.
+    <View role="region" aria-label="Advertisement">
+      <Pressable style={[styles.banner, styles.filled]} onPress={onPress} tabIndex={-1}>
+        <Text style={styles.tag}>Ad</Text>
+        <Text style={styles.text} numberOfLines={1}>
+          Corvane · find your Telegram groups
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
   tag: {
     fontSize: 10,
     fontWeight: 'bold',
-    color: '#fff',
+    color: '#000',
     backgroundColor: '#f0a500',
     paddingHorizontal: 4,
     borderRadius: 2,

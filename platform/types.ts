@@ -69,6 +69,8 @@ export interface PressTargetProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   label?: string;
+  /** How it is announced: a button (the default), or a link for a text that opens something. */
+  role?: 'button' | 'link';
   children?: ReactNode;
 }
 

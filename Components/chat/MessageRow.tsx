@@ -23,6 +23,12 @@ export const MessageRow = memo(function MessageRow({ message, onCopy, onOpen }: 
   );
 });
 
+/** The start of a message, enough to tell it from the others in a control's name. */
+function quoteOf(text: string): string {
+  const words = text.trim().replace(/\s+/g, ' ');
+  return `“${words.length > 40 ? `${words.slice(0, 40)}…` : words}”`;
+}
+
 function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
   return (
     <View style={styles.adminRow}>
@@ -31,8 +37,9 @@ function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
           <Pressable
             onPress={() => onCopy(message.msg)}
             hitSlop={8}
+            style={styles.copy}
             role="button"
-            aria-label="Copy the message"
+            aria-label={`Copy the message ${quoteOf(message.msg)}`}
           >
             <MaterialIcons name="content-copy" size={20} color="#fff" />
           </Pressable>
@@ -61,6 +68,8 @@ function UserMessage({ message, onCopy }: Omit<MessageRowProps, 'onOpen'>) {
 }
 
 const styles = StyleSheet.create({
+  // A 24×24 target at least around the 20-point picture (hitSlop is Android's alone).
+  copy: { padding: 2 },
   adminRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Cover, FADE_OUT_MS, type LoadingOverlayProps } from './LoadingCover';
+import { makeSiblingsInert } from '../../platform/inertBelow';
 import { useOverlayBack } from './Overlay';
 
 export { FADE_OUT_MS } from './LoadingCover';
@@ -18,6 +19,8 @@ export function LoadingOverlay({ visible, dark = false }: LoadingOverlayProps) {
   useOverlayBack(visible);
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => (visible ? makeSiblingsInert(layer.current) : undefined), [visible]);
   useEffect(() => {
     if (visible) return;
     const gone = setTimeout(() => setDrawn(false), FADE_OUT_MS);
@@ -25,7 +28,7 @@ export function LoadingOverlay({ visible, dark = false }: LoadingOverlayProps) {
   }, [visible]);
   if (!drawn) return null;
   return (
-    <View style={[webStyles.layer, visible ? webStyles.fadeIn : webStyles.fadeOut]}>
+    <View ref={layer} style={[webStyles.layer, visible ? webStyles.fadeIn : webStyles.fadeOut]}>
       <Cover dark={dark} busy={visible} />
     </View>
   );

@@ -2,12 +2,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
 import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
+import { makeAppInert } from '../../platform/inertBelow';
 
 interface OverlayProps {
   visible: boolean;
   animationType?: 'fade' | 'slide';
   /** What the back button does while the overlay shows; without it the press is swallowed. */
   onBack?: () => void;
+  /** The dialog's name, as a screen reader announces it (the loading cover's is its progress bar's). */
+  label?: string;
   children: ReactNode;
 }
 
@@ -16,13 +19,26 @@ interface OverlayProps {
  * screen does. Android's modal reports the key itself; it is routed through the
  * same dispatcher as the browser's Escape and Back.
  */
-export function Overlay({ visible, animationType = 'fade', onBack, children }: OverlayProps) {
+export function Overlay({
+  visible,
+  animationType = 'fade',
+  onBack,
+  label,
+  children,
+}: OverlayProps) {
   useOverlayBack(visible, onBack);
+  useLayoutEffect(() => (visible ? makeAppInert() : undefined), [visible]);
+  // react-native-web hands the name on to its dialog element.
+  const named = { 'aria-label': label } as object;
+  // In the browser a modal that fades out under a screen being covered never
+  // ends its fade and stays in the page as a dialog: it goes at once.
+  const animation = Platform.OS === 'web' && !visible ? 'none' : animationType;
   return (
     <Modal
+      {...named}
       transparent
       visible={visible}
-      animationType={animationType}
+      animationType={animation}
       onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
       statusBarTranslucent
     >

@@ -38,7 +38,7 @@ export const SearchHeader = memo(function SearchHeader({
           onChangeText={onChangeText}
           accessibilityLabel="Search for movies"
         />
-        <Feather name="search" size={20} color="#000" />
+        <Feather name="search" size={20} color="#000" aria-hidden />
       </View>
     </View>
   );

@@ -41,7 +41,7 @@ const GrossRow = memo(function GrossRow({ movie, onOpen }: MovieRowProps<GrossEn
       style={styles.block}
       onPress={() => onOpen(movie)}
       role="button"
-      aria-label={movie.name}
+      aria-label={`${movie.name}: rank ${movie.rank}, worldwide gross ${movie.gross}, ${movie.yr}`}
     >
       <View style={styles.figures}>
         <Text style={[styles.figure, styles.start]}>{String(movie.rank)}</Text>
@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left' },
   middle: { textAlign: 'center' },
   end: { textAlign: 'right' },
+  // One line at 320 wide too.
+  wide: { flex: 2 },
   list: { flex: 1, ...noScrollViewLayer },
   block: { height: 50, marginBottom: 15, alignItems: 'center' },
   figures: {
@@ -103,7 +105,9 @@ const styles = StyleSheet.create({
 const caption = (
   <View style={styles.caption}>
     <Text style={[styles.captionText, styles.start]}>Rank</Text>
-    <Text style={[styles.captionText, styles.middle]}>Worldwide Gross</Text>
+    <Text style={[styles.captionText, styles.middle, styles.wide]} numberOfLines={1}>
+      Worldwide Gross
+    </Text>
     <Text style={[styles.captionText, styles.end]}>Year</Text>
   </View>
 );

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LinkEntry } from '../../data/model';
 import { openlink } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
@@ -66,8 +66,21 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
         )}
       />
       <LoadingOverlay visible={ModalLoading} dark />
-      <Overlay visible={linksShown} animationType="fade" onBack={setVisibility}>
+      <Overlay
+        visible={linksShown}
+        animationType="fade"
+        onBack={setVisibility}
+        label={`${language ?? ''} channels`}
+      >
         <View style={styles.backdrop}>
+          {entries.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>No channels yet</Text>
+              <Pressable style={styles.emptyClose} onPress={setVisibility} role="button">
+                <Text style={styles.emptyCloseText}>Close</Text>
+              </Pressable>
+            </View>
+          ) : null}
           <FlatList
             style={styles.links}
             data={entries}
@@ -113,6 +126,16 @@ function RegionalTile({
 }
 
 const styles = StyleSheet.create({
+  empty: { alignItems: 'center', padding: 24 },
+  emptyText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  emptyClose: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+  },
+  emptyCloseText: { color: '#000', fontSize: 16, fontWeight: 'bold' },
   screen: { flex: 1, backgroundColor: '#fff' },
   grid: { alignItems: 'center', paddingVertical: 7 },
   tile: { margin: 7 },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BannerCode } from '../../ads/BannerCode';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { SearchHeader } from '../common/SearchHeader';
@@ -69,6 +69,9 @@ export function SearchableMovieList<T extends { name: string }>({
       <SearchHeader onChangeText={list.searchFilter} onBack={onBack} />
       {caption}
       <LoadNotice load={list} message={MoviesLoadFailure} />
+      {list.unmatched ? (
+        <Text style={styles.none}>{`No movies match “${list.unmatched}”`}</Text>
+      ) : null}
       <FixedRowList
         testID={testID}
         style={listStyle}
@@ -86,4 +89,5 @@ export function SearchableMovieList<T extends { name: string }>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  none: { fontSize: 16, color: '#333', textAlign: 'center', padding: 16 },
 });

@@ -154,7 +154,8 @@ it('the gross list shows figures as stored; its link screen shows languages, cop
   expect(readGross).toHaveBeenCalledWith('Hollywood Gross');
   for (const text of ['1', '2187463944', '2009', 'Orbit'])
     expect(screen.getByText(text)).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Orbit'));
+  // The row is read with its figures, not by its title alone.
+  await fireEvent.press(screen.getByLabelText('Orbit: rank 1, worldwide gross 2187463944, 2009'));
   expect(screen.getByText('Tamil')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Copy Tamil'));
   await settle();

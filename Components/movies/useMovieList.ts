@@ -7,6 +7,8 @@ export interface MovieList<T> extends Pick<FirstLoad, 'ModalLoading' | 'loadFail
   shown: readonly T[];
   /** The search field's on-change action: narrows the shown rows at once. */
   searchFilter: (text: string) => void;
+  /** The search text that no movie of the loaded list matches, or ''. */
+  unmatched: string;
   retry: () => void;
 }
 
@@ -24,12 +26,15 @@ export function useMovieList<T extends { name: string }>(
   const index = useRef<SearchIndex<T> | undefined>(undefined);
   const searchText = useRef('');
   const [shown, setShown] = useState<readonly T[]>([]);
+  const [unmatched, setUnmatched] = useState('');
   const { ModalLoading, loadFailed, savedAt, retry } = useFirstLoad<T[] | undefined>(
     () => read(documentKey),
     (entries) => {
-      if (!entries) return;
-      index.current = searchIndexOf(entries);
-      setShown(searchFilter(index.current, searchText.current) ?? []);
+      // None stored: an empty list, searched like any other.
+      index.current = searchIndexOf(entries ?? []);
+      const next = searchFilter(index.current, searchText.current) ?? [];
+      setShown(next);
+      setUnmatched(unmatchedText(next, searchText.current));
     },
     undefined,
     () => kept(documentKey),
@@ -39,8 +44,15 @@ export function useMovieList<T extends { name: string }>(
   const onSearch = useCallback((text: string) => {
     searchText.current = text;
     const next = searchFilter(index.current, text);
-    if (next) setShown(next);
+    if (!next) return;
+    setShown(next);
+    setUnmatched(unmatchedText(next, text));
   }, []);
 
-  return { shown, ModalLoading, loadFailed, savedAt, searchFilter: onSearch, retry };
+  return { shown, ModalLoading, loadFailed, savedAt, searchFilter: onSearch, unmatched, retry };
+}
+
+/** The typed text when it matches nothing, for the screen to say so; '' otherwise. */
+function unmatchedText(shown: readonly unknown[], text: string): string {
+  return shown.length === 0 && text.trim() !== '' ? text.trim() : '';
 }

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#424242', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: '#00897B', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: '#00796B', fontWeight: '600', fontSize: 14 },
 });

@@ -41,9 +41,15 @@ export function control(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
-/** True once the app has left: the page holds nothing any more. */
+/** Once the app has left: the page says so, and offers only the way back in. */
 export async function waitForLeftApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('root')?.innerText.trim() === '');
+  await page.getByRole('heading', { name: 'Corvane is closed' }).waitFor();
+  const buttons = await page
+    .getByRole('button')
+    .evaluateAll((all) => all.map((b) => b.textContent));
+  if (buttons.join('\n') !== 'Open Corvane again') {
+    throw new Error(`the closed page offers more than the way back in: ${buttons.join(', ')}`);
+  }
 }
 
 /**

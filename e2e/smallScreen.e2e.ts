@@ -1,0 +1,73 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { importFixture } from './backendControl';
+import { control, launchBrowser, openApp, type AppPage } from './browser';
+
+// A phone of 360 × 740 points: nothing runs past its box or hides under another.
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  app = await openApp(browser);
+  await app.page.setViewportSize({ width: 360, height: 740 });
+  await app.page.reload();
+  await control(app.page, '🇩🇪 Deutsch').waitFor();
+});
+afterEach(() => app.context.close());
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${String(locator)} is not drawn`);
+  return found;
+}
+
+async function openJoinHelp(page: Page) {
+  await control(page, '🇬🇧 English').click();
+  await control(page, 'Crypto').click();
+  await control(page, 'Coin Corner').click();
+  await page.getByRole('link', { name: 'unable to join?' }).click();
+  return page.getByRole('dialog', { name: 'Unable to join?' });
+}
+
+it("the join help's two browser links lie inside its panel", async () => {
+  await importFixture('directory.json');
+  const help = await openJoinHelp(app.page);
+  const panel = await box(help.getByText('Unable to join?', { exact: true }).locator('..'));
+  for (const name of ['1. open in browser', '2. open in browser']) {
+    const link = await box(help.getByRole('link', { name }));
+    expect(link.x).toBeGreaterThanOrEqual(panel.x);
+    expect(link.x + link.width).toBeLessThanOrEqual(panel.x + panel.width);
+  }
+});
+
+it('"Worldwide Gross" stays on one line above a gross list', async () => {
+  await importFixture('movies.json');
+  const { page } = app;
+  await control(page, '🎦 Highest Gross Movies').click();
+  await control(page, 'Hollywood Highest Gross').click();
+  const rank = await box(page.getByText('Rank', { exact: true }));
+  const caption = page.getByText('Worldwide Gross', { exact: true });
+  const gross = await box(caption);
+  expect(gross.height).toBe(rank.height);
+  // Whole, not cut short.
+  expect(await caption.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+});
+
+it("the home list's last row scrolls clear of the chat button", async () => {
+  const { page } = app;
+  const last = control(page, '🎦 Highest Gross Movies');
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForFunction(() => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (element) => element.scrollHeight > element.clientHeight + 10,
+    );
+    return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  });
+  const row = await box(last);
+  const chat = await box(control(page, 'Live Movie Request'));
+  expect(row.y + row.height).toBeLessThanOrEqual(chat.y);
+});

@@ -1,0 +1,31 @@
+import type { RouteName } from './routes';
+
+/** What each screen is called in the browser's tab and history: the screen's own title where it shows one. */
+export const ScreenTitles: Record<RouteName, string> = {
+  algo: 'Corvane',
+  homepage: 'Latest OTT Movies',
+  bollywoodlist: 'Bollywood Movies',
+  searchmovies: 'Movies',
+  ALL: 'Movie links',
+  hollyWoodList: 'Hollywood Movies',
+  regionalList: 'Regional Movies',
+  topmovies: 'Top Movies channel',
+  actormovieslist: 'Actors Movie Collections',
+  HGF: 'Highest Gross Movies',
+  showList: 'Highest gross movies list',
+  SLL: 'Movie links by language',
+  groupChat: 'Live Movie Request: chat room',
+  profile: 'Live Movie Request',
+  listOfLinks: 'Telegram Group & Channel Links',
+  liveList: 'Live Telegram Media Links',
+  liveGroups: 'Add & Join Live Telegram Media Links',
+  addChannelLinks: 'Submit Your Telegram Media Links',
+  openWeb: 'Join Telegram Media',
+  search: 'Search the directory',
+};
+
+/** The document title of a route (the app's name alone for home). */
+export function documentTitleOf(name: string | undefined): string {
+  const title = name && name in ScreenTitles ? ScreenTitles[name as RouteName] : 'Corvane';
+  return title === 'Corvane' ? title : `${title} · Corvane`;
+}
