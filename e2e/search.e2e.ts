@@ -112,6 +112,9 @@ it('opens a group on the join screen; back returns to the results and text as th
   await control(page, 'Back').click();
   await control(page, '🇬🇧 English').waitFor();
   await openSearch(page);
+  // The focused field takes the first Escape (it only leaves the field); the next is Back.
+  await pressBack(page);
+  expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(false);
   await pressBack(page);
   await control(page, '🇬🇧 English').waitFor();
 });
@@ -165,7 +168,7 @@ it('a failed read offers "Try again", which reads again once the backend is back
 it('with the backend stopped after a read, another opening searches what was read', async () => {
   const { page } = app;
   await openSearch(page);
-  await pressBack(page);
+  await control(page, 'Back').click();
   await control(page, '🇬🇧 English').waitFor();
   await stopBackend();
   await openSearch(page);

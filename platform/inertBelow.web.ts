@@ -29,10 +29,24 @@ export function makeAppInert(): () => void {
 export function makeSiblingsInert(layer: unknown): () => void {
   if (!(layer instanceof HTMLElement) || !layer.parentElement) return () => {};
   const made: Element[] = [];
+  // A control that has the focus (a field focused as its screen opened) loses
+  // it while it is inert: it gets it back when the cover goes, unless the user
+  // has put the focus elsewhere meanwhile.
+  const focused = document.activeElement;
   for (const sibling of layer.parentElement.children) {
     if (sibling === layer || sibling.hasAttribute('inert')) continue;
     sibling.setAttribute('inert', '');
     made.push(sibling);
   }
-  return () => made.forEach((element) => element.removeAttribute('inert'));
+  const heldFocus =
+    focused instanceof HTMLElement && made.some((element) => element.contains(focused))
+      ? focused
+      : null;
+  return () => {
+    made.forEach((element) => element.removeAttribute('inert'));
+    const now = document.activeElement;
+    if (heldFocus?.isConnected && (now === null || now === document.body)) {
+      heldFocus.focus({ preventScroll: true });
+    }
+  };
 }

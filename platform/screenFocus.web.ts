@@ -101,7 +101,10 @@ export function screenShown(routeKey: string): void {
 function keepFocus(target: HTMLElement): void {
   const onFocus = (event: FocusEvent) => {
     const to = event.target;
-    if (to instanceof Element && !inFront(to) && target.isConnected) focusOn(target);
+    // Only a control of a covered screen: anything else that takes the focus
+    // (the copy command's own field, drawn off the screen) is left alone.
+    const covered = to instanceof Element && to.closest('[aria-hidden="true"]') !== null;
+    if (covered && target.isConnected) focusOn(target);
   };
   document.addEventListener('focusin', onFocus, true);
   setTimeout(() => document.removeEventListener('focusin', onFocus, true), 1000);
