@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { precompress } from './precompress';
+import { expoCliEnv } from '../tools/expoCliEnv';
 
 // Exports the web build into dist/, offline. The backend address is fixed into
 // the build (EXPO_PUBLIC_CORVANE_BACKEND), as every setting is. Metro's cache does
@@ -48,15 +49,7 @@ function exportWeb(
     ],
     {
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-        TMPDIR: tmp,
-        ...env,
-      },
+      env: expoCliEnv(tmp, env),
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);

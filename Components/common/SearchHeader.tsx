@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -9,14 +9,8 @@ interface SearchHeaderProps {
   onBack: () => void;
 }
 
-/**
- * The search bar of a list. It holds the search text itself, so a keystroke draws
- * only the list again when the screen passes stable actions.
- */
-export const SearchHeader = memo(function SearchHeader({
-  onChangeText,
-  onBack,
-}: SearchHeaderProps) {
+/** A search screen's top bar: the back arrow, then the field (and what goes with it) in a white box. */
+export function SearchBar({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
@@ -28,19 +22,34 @@ export const SearchHeader = memo(function SearchHeader({
           accessibilityRole="button"
           accessibilityLabel="Back"
         />
-        <TextInput
-          style={styles.field}
-          placeholder="Search for movies..."
-          placeholderTextColor="#000"
-          maxLength={40}
-          keyboardType="default"
-          autoFocus={false}
-          onChangeText={onChangeText}
-          accessibilityLabel="Search for movies"
-        />
-        <Feather name="search" size={20} color="#000" aria-hidden />
+        {children}
       </View>
     </View>
+  );
+}
+
+/**
+ * The search bar of a list. It holds the search text itself, so a keystroke draws
+ * only the list again when the screen passes stable actions.
+ */
+export const SearchHeader = memo(function SearchHeader({
+  onChangeText,
+  onBack,
+}: SearchHeaderProps) {
+  return (
+    <SearchBar onBack={onBack}>
+      <TextInput
+        style={searchFieldStyle}
+        placeholder="Search for movies..."
+        placeholderTextColor="#000"
+        maxLength={40}
+        keyboardType="default"
+        autoFocus={false}
+        onChangeText={onChangeText}
+        accessibilityLabel="Search for movies"
+      />
+      <Feather name="search" size={20} color="#000" aria-hidden />
+    </SearchBar>
   );
 });
 
@@ -56,3 +65,6 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, height: 40, paddingHorizontal: 8, color: '#000' },
 });
+
+/** The text field's style inside a SearchBar. */
+export const searchFieldStyle = styles.field;

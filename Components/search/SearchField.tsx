@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { HeaderColour } from '../common/theme';
+import { TextInput } from 'react-native';
+import { SearchBar, searchFieldStyle } from '../common/SearchHeader';
 
 interface SearchFieldProps {
   onChangeText: (text: string) => void;
@@ -17,42 +16,19 @@ export const SearchPlaceholder = 'Search groups, channels and movies...';
  */
 export const SearchField = memo(function SearchField({ onChangeText, onBack }: SearchFieldProps) {
   return (
-    <View style={styles.bar}>
-      <View style={styles.box}>
-        <MaterialIcons
-          name="arrow-back"
-          size={25}
-          color="#000"
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        />
-        <TextInput
-          style={styles.field}
-          placeholder={SearchPlaceholder}
-          placeholderTextColor="#555"
-          maxLength={100}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onChangeText={onChangeText}
-          accessibilityLabel="Search the directory"
-        />
-      </View>
-    </View>
+    <SearchBar onBack={onBack}>
+      <TextInput
+        style={searchFieldStyle}
+        placeholder={SearchPlaceholder}
+        placeholderTextColor="#555"
+        maxLength={100}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        onChangeText={onChangeText}
+        accessibilityLabel="Search the directory"
+      />
+    </SearchBar>
   );
-});
-
-const styles = StyleSheet.create({
-  bar: { padding: 10, backgroundColor: HeaderColour, alignItems: 'center' },
-  box: {
-    width: '95%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-  },
-  field: { flex: 1, height: 40, paddingHorizontal: 8, color: '#000' },
 });

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { expoCliEnv } from '../expoCliEnv';
 
 // What this machine can check of the Android build without the Android SDK: the
 // native project `expo prebuild` generates with the config plugins, and the
@@ -26,15 +27,7 @@ function expo(args: string[], cwd: string, env: Record<string, string>, tmp: str
   const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
     cwd,
     encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      TMPDIR: tmp,
-      ...env,
-    },
+    env: expoCliEnv(tmp, env),
   });
   if (result.status !== 0) {
     throw new Error(`expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
