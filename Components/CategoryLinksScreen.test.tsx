@@ -1,4 +1,5 @@
 import '../testing/fakePlatform';
+import { asShown } from '../testing/shownText';
 import { fireEvent } from '@testing-library/react-native';
 import { readDirectoryCategory } from '../data/directory';
 import type { LinkEntry } from '../data/model';
@@ -107,7 +108,7 @@ it('a row closes the list and opens the join screen with the link unchanged', as
   const screen = await openCategory('🇬🇧 English');
   await tap(screen.getByLabelText('Crypto'));
   await tap(screen.getByLabelText('Bitcoin Talk'));
-  expect(screen.getByText(' 🔗btc_talk_en')).toBeTruthy();
+  expect(screen.getByText(' 🔗btc_talk_en', asShown)).toBeTruthy();
   await tap(screen.getByText('Join Telegram Media'));
   expect(openUrl).toHaveBeenCalledWith('tg://resolve?domain=btc_talk_en');
   // Back on the join screen shows the tiles again, without a new read.

@@ -1,4 +1,5 @@
 import '../testing/fakePlatform';
+import { asShown } from '../testing/shownText';
 import { fireEvent } from '@testing-library/react-native';
 import { MessengerStoreListingUrl, MessengerWebLinkBase } from '../links/settings';
 import { showAlertDialog } from '../platform/alert';
@@ -18,7 +19,7 @@ const openJoin = (catId: string) => renderScreen('openWeb', JoinScreen, { catId 
 
 it('shows the user name and joins through the deep link', async () => {
   const screen = await openJoin('https://t.me/moviehub/25');
-  expect(screen.getByText(' 🔗moviehub/25')).toBeTruthy();
+  expect(screen.getByText(' 🔗moviehub/25', asShown)).toBeTruthy();
   expect(screen.getByText('(username)')).toBeTruthy();
   expect(showToast).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByText('Join Telegram Media'));
@@ -31,7 +32,7 @@ it.each([
 ])('warns about %s and still hands over the deep link as derived', async (_case, link, name) => {
   const screen = await openJoin(link);
   expect(showToast).toHaveBeenCalledWith('invallid url add by users try others', shortToast);
-  expect(screen.getByText(` 🔗${name}`)).toBeTruthy();
+  expect(screen.getByText(` 🔗${name}`, asShown)).toBeTruthy();
   await fireEvent.press(screen.getByText('Join Telegram Media'));
   expect(opened).toHaveBeenCalledWith(`tg://resolve?domain=${name}`);
 });
@@ -46,7 +47,7 @@ it('asks for the messenger when nothing takes the deep link', async () => {
 
 it('copies the user name with its own confirmation', async () => {
   const screen = await openJoin('https://t.me/moviehub');
-  await fireEvent.press(screen.getByText(' 🔗moviehub'));
+  await fireEvent.press(screen.getByText(' 🔗moviehub', asShown));
   await settle();
   expect(setClipboardText).toHaveBeenCalledWith('moviehub');
   expect(showToast).toHaveBeenCalledWith('Copied to Clipboard!', shortToast);
@@ -55,7 +56,7 @@ it('copies the user name with its own confirmation', async () => {
 it('says so, and does not confirm, when the clipboard refuses the user name', async () => {
   (setClipboardText as jest.Mock).mockResolvedValueOnce(false);
   const screen = await openJoin('https://t.me/moviehub');
-  await fireEvent.press(screen.getByText(' 🔗moviehub'));
+  await fireEvent.press(screen.getByText(' 🔗moviehub', asShown));
   await settle();
   expect(showToast).toHaveBeenCalledWith("Couldn't copy to the clipboard", shortToast);
   expect(showToast).not.toHaveBeenCalledWith('Copied to Clipboard!', shortToast);

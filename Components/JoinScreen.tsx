@@ -15,6 +15,7 @@ import { openUrl } from '../platform/openUrl';
 import { addressBase, shareAddress } from '../platform/share';
 import { PressTarget } from '../platform/PressTarget';
 import type { ScreenProps } from '../routes';
+import { LinkText } from './common/LinkText';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
 import { useBackRule } from './common/useBackRule';
@@ -96,7 +97,7 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
         role="button"
         aria-label={`Copy user name ${userName}`}
       >
-        <Text style={styles.userName}>{` 🔗${userName}`}</Text>
+        <LinkText style={styles.userName}>{` 🔗${userName}`}</LinkText>
       </Pressable>
       <Text style={styles.caption}>(username)</Text>
       {address !== undefined ? (

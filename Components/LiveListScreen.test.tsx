@@ -1,4 +1,5 @@
 import '../testing/fakePlatform';
+import { asShown } from '../testing/shownText';
 import { fireEvent } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 import { addLiveEntry, readLiveList } from '../data/liveLists';
@@ -233,7 +234,7 @@ it('from home: a topic tile opens its list, a row the join screen; back closes t
   await pressBack();
   expect(screen.queryByPlaceholderText('Telegram Media Name…')).toBeNull();
   await fireEvent.press(screen.getByLabelText('Quick Chat'));
-  expect(screen.getByText(' 🔗quick_chat')).toBeTruthy();
+  expect(screen.getByText(' 🔗quick_chat', asShown)).toBeTruthy();
   await pressBack();
   await pressBack();
   expect(screen.getByLabelText('Dating & Love')).toBeTruthy();

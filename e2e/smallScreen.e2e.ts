@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { importFixture } from './backendControl';
-import { control, launchBrowser, openApp, type AppPage } from './browser';
+import { control, launchBrowser, openApp, waitUntilLoaded, type AppPage } from './browser';
 
 // A phone of 360 × 740 points: nothing runs past its box or hides under another.
 let browser: Browser;
@@ -70,4 +70,44 @@ it("the home list's last row scrolls clear of the chat button", async () => {
   const row = await box(last);
   const chat = await box(control(page, 'Live Movie Request'));
   expect(row.y + row.height).toBeLessThanOrEqual(chat.y);
+});
+
+/** The text of each line a text's box is drawn on, in order. */
+function linesOf(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const lines: string[] = [];
+    let lastTop = Number.NaN;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const chars = node.textContent ?? '';
+      for (let i = 0; i < chars.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = range.getBoundingClientRect().top;
+        if (lines.length === 0 || Math.abs(top - lastTop) > 2) lines.push('');
+        lastTop = top;
+        lines[lines.length - 1] += chars[i];
+      }
+    }
+    return lines;
+  });
+}
+
+it('a long link breaks after its slashes, hyphens and query marks, never mid-word', async () => {
+  await importFixture('movies.json');
+  const { page } = app;
+  await control(page, '🎦 Bollywood Movies').click();
+  await control(page, 'Bollywood 2017').click();
+  await waitUntilLoaded(page);
+  await control(page, 'Raaste Ka Safar').click();
+  const link =
+    'https://example.com/movies/raaste-ka-safar/watch?quality=1080p&subtitles=english,hindi,tamil&server=mirror-three-of-the-long-list';
+  const label = page.getByText(link, { exact: true });
+  const lines = await linesOf(label);
+  expect(lines.join('')).toBe(link);
+  expect(lines.length).toBeGreaterThan(2);
+  for (const line of lines.slice(0, -1)) expect(line).toMatch(/[/_\-?&=]$/);
+  // A selection copied from the page is the link as it stands.
+  expect(await label.evaluate((element) => element.textContent)).toBe(link);
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { LinkText } from './LinkText';
 import { PressTarget } from '../../platform/PressTarget';
 import { TapArrow } from './images';
 import { rowBox } from './rowBox';
@@ -12,7 +13,8 @@ interface CopyOpenRowProps {
 
 /**
  * A row with a copy button ("✂") at the left and one open target for the rest.
- * The label is never cut: a long link makes the row taller.
+ * The label is never cut: a long link makes the row taller, broken at its
+ * slashes, underscores and hyphens.
  */
 export function CopyOpenRow({ label, onCopy, onOpen, tapArrow = TapArrow }: CopyOpenRowProps) {
   return (
@@ -21,7 +23,7 @@ export function CopyOpenRow({ label, onCopy, onOpen, tapArrow = TapArrow }: Copy
         <Text style={styles.scissors}>✂</Text>
       </PressTarget>
       <PressTarget style={styles.open} onPress={onOpen} label={label}>
-        <Text style={styles.label}>{label}</Text>
+        <LinkText style={styles.label}>{label}</LinkText>
         <Image source={tapArrow} style={rowBox.arrow} />
       </PressTarget>
     </View>

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Dimensions, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { FixedPicture } from '../../platform/FixedPicture';
 import { PressTarget } from '../../platform/PressTarget';
 import { GroupIcon, TapArrow } from './images';
+import { LinkText } from './LinkText';
 import { rowBox } from './rowBox';
 
 interface LinkRowProps {
@@ -50,9 +51,9 @@ export function LinkRow({
   return (
     <PressTarget style={rowBox.box} onPress={onPress} label={title}>
       <RowIcon source={groupIcon} size={iconSize} />
-      <Text style={weight === 'bold' ? styles.bold : styles.medium} numberOfLines={2}>
+      <LinkText style={weight === 'bold' ? styles.bold : styles.medium} numberOfLines={2}>
         {title}
-      </Text>
+      </LinkText>
       <RowIcon source={tapArrow} size={iconSize} end />
     </PressTarget>
   );

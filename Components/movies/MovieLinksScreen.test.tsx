@@ -3,6 +3,7 @@ import { keepMovieList } from '../../data/keptLists';
 import { readMovieList } from '../../data/movieLists';
 import { renderScreen, settle } from '../../testing/appHarness';
 import { clearDeviceStorage } from '../../testing/fakeDeviceStorage';
+import { asShown } from '../../testing/shownText';
 import { NotListedText } from './ListedLinks';
 import { MovieLinksScreen } from './MovieLinksScreen';
 
@@ -28,7 +29,7 @@ describe("a movie's links", () => {
       docId: 'Bollywood 2017',
       name: 'X',
     });
-    expect(screen.getByText('https://example.com/x')).toBeTruthy();
+    expect(screen.getByText('https://example.com/x', asShown)).toBeTruthy();
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -41,7 +42,7 @@ describe("a movie's links", () => {
     const screen = await open({ docId, name });
     await settle();
     expect(read).toHaveBeenCalledWith(docId);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown, asShown)).toBeTruthy();
   });
 
   it('opened from the address offline show the kept copy, marked as such', async () => {
@@ -49,7 +50,7 @@ describe("a movie's links", () => {
     read.mockRejectedValue(new Error('unavailable'));
     const screen = await open({ docId: 'Bollywood 2017', name: 'Mr India' });
     await settle();
-    expect(screen.getByText('https://example.com/mr-india')).toBeTruthy();
+    expect(screen.getByText('https://example.com/mr-india', asShown)).toBeTruthy();
     expect(screen.getByText(/^Offline · saved/)).toBeTruthy();
   });
 });

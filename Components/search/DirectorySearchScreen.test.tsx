@@ -5,6 +5,7 @@ import { forgetSearchDirectory } from '../../data/searchDirectory';
 import { openUrl } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import { pressBack, renderApp, settle } from '../../testing/appHarness';
+import { asShown } from '../../testing/shownText';
 import { FADE_OUT_MS } from '../common/LoadingOverlay';
 import { SearchButtonLabel } from '../HomeSearchButton';
 
@@ -131,7 +132,7 @@ describe('searching the whole directory', () => {
     const screen = await openSearch();
     await type(screen, 'coin');
     await tap(screen.getByLabelText('Coin Corner, English › Crypto'));
-    expect(screen.getByText(' 🔗coin_corner_en')).toBeTruthy();
+    expect(screen.getByText(' 🔗coin_corner_en', asShown)).toBeTruthy();
     await pressBack();
     await settle();
     expect(shown(screen)).toEqual(['# Groups · 1', 'Coin Corner, English › Crypto']);
@@ -151,7 +152,7 @@ describe('searching the whole directory', () => {
     const screen = await openSearch();
     await type(screen, text);
     await tap(screen.getByLabelText(row));
-    expect(screen.getByText(seen)).toBeTruthy();
+    expect(screen.getByText(seen, asShown)).toBeTruthy();
   });
 
   it('a channel opens in the messenger, as on its own list', async () => {
