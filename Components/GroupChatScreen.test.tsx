@@ -8,6 +8,7 @@ import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
 import { advance, pressBack, renderApp, settle } from '../testing/appHarness';
 import { fakeTimersInEachTest } from '../testing/fakeTimers';
+import { asShown } from '../testing/shownText';
 import { FADE_OUT_MS } from './common/LoadingOverlay';
 import { FoldQuietMs } from './chat/roomMessages';
 import { fakeChat } from '../testing/fakeChatDatabase';
@@ -95,6 +96,7 @@ function textsTopDown(node: Node | string): string[] {
 function rowTexts(screen: Awaited<ReturnType<typeof enterRoom>>, known: string[]): string[] {
   const list = screen.getByLabelText('Messages') as unknown as Node;
   return textsTopDown(list)
+    .map(asShown.normalizer)
     .filter((text) => known.includes(text))
     .reverse();
 }
@@ -162,7 +164,7 @@ describe('the list', () => {
   it('an edited message shows its new text, a removed one goes, the others stay as drawn', async () => {
     const screen = await enterRoom();
     await deliver([...fixture, { key: '-A3', value: stored('Tenet?') }]);
-    const admin = screen.getByText('https://telegram.me/dune_hd').props;
+    const admin = screen.getByText('https://telegram.me/dune_hd', asShown).props;
     await deliver([
       { key: '-A1', value: stored('Need Dune part one') },
       { key: '-A2', value: fixture[1].value },
@@ -171,7 +173,7 @@ describe('the list', () => {
       'https://telegram.me/dune_hd',
       'Need Dune part one',
     ]);
-    expect(screen.getByText('https://telegram.me/dune_hd').props).toBe(admin);
+    expect(screen.getByText('https://telegram.me/dune_hd', asShown).props).toBe(admin);
   });
 
   it('a user message copies on a tap; its circle shows the initials in its colour', async () => {
@@ -191,7 +193,7 @@ describe('the list', () => {
   it('an administrator message opens on a tap and copies from its icon', async () => {
     const screen = await enterRoom();
     await deliver();
-    await fireEvent.press(screen.getByText('https://telegram.me/dune_hd'));
+    await fireEvent.press(screen.getByText('https://telegram.me/dune_hd', asShown));
     expect(openUrl).toHaveBeenCalledWith('https://telegram.me/dune_hd');
     await fireEvent.press(screen.getByLabelText('Copy the message “https://telegram.me/dune_hd”'));
     await settle();
@@ -199,7 +201,7 @@ describe('the list', () => {
     expect(openUrl).toHaveBeenCalledTimes(1);
 
     (openUrl as jest.Mock).mockResolvedValueOnce(false);
-    await fireEvent.press(screen.getByText('https://telegram.me/dune_hd'));
+    await fireEvent.press(screen.getByText('https://telegram.me/dune_hd', asShown));
     await settle();
     expect(showToast).toHaveBeenCalledWith('its not movie link', longToast);
   });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShownMessage } from '../../data/chatRecords';
 import { PressTarget } from '../../platform/PressTarget';
+import { LinkText } from '../common/LinkText';
 
 interface MessageRowProps {
   message: ShownMessage;
@@ -45,7 +46,7 @@ function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
           </Pressable>
           <Text style={styles.adminName}>{message.name}</Text>
         </View>
-        <Text style={styles.text}>{message.msg}</Text>
+        <LinkText style={styles.text}>{message.msg}</LinkText>
       </Pressable>
     </View>
   );
@@ -61,7 +62,7 @@ function UserMessage({ message, onCopy }: Omit<MessageRowProps, 'onOpen'>) {
       </View>
       <PressTarget style={styles.userBubble} onPress={() => onCopy(message.msg)}>
         <Text style={[styles.userName, { color: message.color }]}>{message.name}</Text>
-        <Text style={styles.text}>{message.msg}</Text>
+        <LinkText style={styles.text}>{message.msg}</LinkText>
       </PressTarget>
     </View>
   );
