@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { anyText } from '../../testing/randomText';
 import { linkParts } from './linkBreaks';
 
 describe('where a long link may break', () => {
@@ -23,17 +24,12 @@ describe('where a long link may break', () => {
 
   it('keeps every text whole, with no empty part but for the empty text', () => {
     fc.assert(
-      fc.property(
-        fc.string({
-          unit: fc.constantFrom('a', 'é', '/', '_', '-', '?', '&', '=', ' ', '\n'),
-          maxLength: 40,
-        }),
-        (text) => {
-          const parts = linkParts(text);
-          expect(parts.join('')).toBe(text);
-          if (text !== '') expect(parts.every((part) => part !== '')).toBe(true);
-        },
-      ),
+      fc.property(anyText(['/', '_', '-', '?', '&', '=', '//', ' - ', 'a']), (text) => {
+        const parts = linkParts(text);
+        expect(parts.join('')).toBe(text);
+        if (text !== '') expect(parts.every((part) => part !== '')).toBe(true);
+      }),
+      { seed: 7, numRuns: 2000 },
     );
   });
 });
