@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { openlink, type ScreenToast } from '../../links/operations';
 import { userNameOf } from '../../links/userName';
 import { JoinHelpOverlay } from './JoinHelpOverlay';
@@ -32,12 +32,13 @@ export function useChannelOpening(showToast: ScreenToast) {
     setShown((help) => ({ ...help, shown: false }));
   }, [stop]);
 
-  const help: ChannelHelp = { ...shown, close };
+  // The same while nothing changes: the screen's other updates (a keystroke) skip the panel.
+  const help: ChannelHelp = useMemo(() => ({ ...shown, close }), [shown, close]);
   return { open, stop, help };
 }
 
 /** The fall-backs of a channel: its own link and user name. */
-export function ChannelHelpOverlay({
+export const ChannelHelpOverlay = memo(function ChannelHelpOverlay({
   help,
   showToast,
 }: {
@@ -55,4 +56,4 @@ export function ChannelHelpOverlay({
       onClose={help.close}
     />
   );
-}
+});
