@@ -8,12 +8,23 @@ import { openUrl } from '../platform/openUrl';
 import { shareAddress } from '../platform/share';
 import { showToast } from '../platform/toast';
 import { pressBack, renderScreen, settle } from '../testing/appHarness';
+import { fakeHandOver } from '../testing/platformMocks';
+import { NoTakerMs } from './common/useHandOverWatch';
 import { AddressCopiedToast, JoinScreen, ShareFailedToast, ShareText } from './JoinScreen';
+
+jest.mock(
+  '../platform/handOver',
+  () => jest.requireActual('../testing/platformMocks').fakeHandOver,
+);
 
 const opened = openUrl as jest.Mock;
 const shortToast = { duration: 'short', position: 'center' };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // A test that makes every opening fail leaves it so for the next.
+  opened.mockResolvedValue(true);
+});
 
 const openJoin = (catId: string) => renderScreen('openWeb', JoinScreen, { catId });
 
@@ -110,6 +121,41 @@ describe('the help overlay', () => {
     await pressBack();
     expect(screen.queryByText('Unable to join?')).toBeNull();
     expect(screen.getByText('Join Telegram Media')).toBeTruthy();
+  });
+});
+
+describe('after the hand-over', () => {
+  const helpShown = (screen: Awaited<ReturnType<typeof openJoin>>) =>
+    screen.queryByText('Unable to join?') !== null;
+
+  it('shows the help by itself while the page stays in front', async () => {
+    const screen = await openJoin('https://t.me/moviehub');
+    await fireEvent.press(screen.getByText('Join Telegram Media'));
+    await settle(NoTakerMs);
+    expect(helpShown(screen)).toBe(true);
+  });
+
+  type Screen = Awaited<ReturnType<typeof openJoin>>;
+  const nothing = async () => {};
+  it.each<[string, () => void, (screen: Screen) => Promise<void>]>([
+    ['an app takes the link', nothing, async () => fakeHandOver.appTook()],
+    ['the system refuses it', () => opened.mockResolvedValueOnce(false), nothing],
+    [
+      'the user opens and closes the help first',
+      nothing,
+      async (screen) => {
+        await fireEvent.press(screen.getByText('unable to join?'));
+        await fireEvent.press(screen.getByText('Cancel'));
+      },
+    ],
+  ])('shows nothing when %s', async (_case, before, meanwhile) => {
+    const screen = await openJoin('https://t.me/moviehub');
+    before();
+    await fireEvent.press(screen.getByText('Join Telegram Media'));
+    await settle();
+    await meanwhile(screen);
+    await settle(NoTakerMs);
+    expect(helpShown(screen)).toBe(false);
   });
 });
 

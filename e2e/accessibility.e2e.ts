@@ -155,6 +155,15 @@ it('the live lists, the chat room and the movie screens', async () => {
     2,
   );
   await visit(
+    "a channel's fall-backs",
+    async () => {
+      await control(page, '🎦 Top Movies Channel').click();
+      await control(page, 'Premiere Night').click();
+      await page.getByRole('dialog', { name: 'Unable to join?' }).waitFor();
+    },
+    2,
+  );
+  await visit(
     'regional channels',
     async () => {
       await control(page, '🎦 Regional Movies Channels').click();

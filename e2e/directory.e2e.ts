@@ -197,8 +197,9 @@ describe('the join screen', () => {
     expect(await toastText(page)).toBe('invallid url add by users try others');
     await joinLine('').waitFor();
     await control(page, 'Join Telegram Media').click();
-    await page.getByRole('link', { name: 'unable to join?' }).click();
-    await page.getByRole('link', { name: '1. open in browser' }).click();
+    // Handed over, and nothing took it: the help shows by itself.
+    const help = page.getByRole('dialog', { name: 'Unable to join?' });
+    await help.getByRole('link', { name: '1. open in browser' }).click();
     await eventually(async () =>
       expect(await app.opened()).toEqual([
         'tg://resolve?domain=',

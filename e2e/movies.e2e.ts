@@ -333,9 +333,9 @@ describe('movie channels', () => {
   it('top movies: a row opens the channel in the messenger, the scissors copy its link', async () => {
     const { page } = app;
     await control(page, '🎦 Top Movies Channel').click();
-    await control(page, 'Weekend Watchlist').click();
     await control(page, 'Tiny Channel').click();
     await control(page, 'Copy Premiere Night').click();
+    await control(page, 'Weekend Watchlist').click();
     await eventually(async () =>
       expect(await app.opened()).toEqual(['tg://resolve?domain=corvane_weekend/12']),
     );
@@ -345,6 +345,11 @@ describe('movie channels', () => {
         'https://t.me/corvane_premiere',
       ),
     );
+    // No messenger took the deep link: the fall-backs show; back closes them, then the screen.
+    const help = page.getByRole('dialog', { name: 'Unable to join?' });
+    await help.getByRole('button', { name: 'Copy user name corvane_weekend/12' }).waitFor();
+    await pressBack(page);
+    await help.waitFor({ state: 'detached' });
     await pressBack(page);
     await control(page, '🎦 Top Movies Channel').waitFor();
   });
@@ -354,12 +359,18 @@ describe('movie channels', () => {
     await openList('🎦 Regional Movies Channels', 'TAMIL channels');
     await control(page, 'Tamil Talkies').waitFor();
     expect(await control(page, 'Not this one').count()).toBe(0);
+    await control(page, 'Kollywood Tiny').click();
+    expect(await toastText(page)).toBe('invallid url add by users try others');
     await control(page, 'Tamil Talkies').click();
     await eventually(async () =>
       expect(await app.opened()).toEqual(['tg://resolve?domain=corvane_tamil']),
     );
-    await control(page, 'Kollywood Tiny').click();
-    expect(await toastText(page)).toBe('invallid url add by users try others');
+    // No messenger took it: the fall-backs show over the list; back closes them first.
+    const help = page.getByRole('dialog', { name: 'Unable to join?' });
+    await help.getByRole('button', { name: 'Copy user name corvane_tamil' }).waitFor();
+    await pressBack(page);
+    await help.waitFor({ state: 'detached' });
+    await control(page, 'Tamil Talkies').waitFor();
     await pressBack(page);
     await control(page, 'Tamil Talkies').waitFor({ state: 'detached' });
     await control(page, 'TELUGU channels').click();

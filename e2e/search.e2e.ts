@@ -101,6 +101,11 @@ it('opens a group on the join screen; back returns to the results and text as th
   await eventually(async () =>
     expect(await app.opened()).toEqual(['tg://resolve?domain=satoshi_street/42']),
   );
+  // Nothing took the deep link: the join screen's help shows; back closes it first.
+  const help = page.getByRole('dialog', { name: 'Unable to join?' });
+  await help.getByRole('link', { name: '1. open in browser' }).waitFor();
+  await pressBack(page);
+  await help.waitFor({ state: 'detached' });
 
   await pressBack(page);
   await heading(page, 'Groups · 1').waitFor();
@@ -179,4 +184,13 @@ it('with the backend stopped after a read, another opening searches what was rea
     expect(await app.opened()).toEqual(['tg://resolve?domain=tamil_cine_hub']),
   );
   expect(reads).toBe(4);
+  // Nothing took it: the channel's fall-backs show over the results.
+  const help = page.getByRole('dialog', { name: 'Unable to join?' });
+  await help.getByRole('link', { name: '2. open in browser' }).click();
+  await eventually(async () =>
+    expect(await app.opened()).toEqual([
+      'tg://resolve?domain=tamil_cine_hub',
+      'https://telegram.me/tamil_cine_hub',
+    ]),
+  );
 });

@@ -1,6 +1,14 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { importFixture } from './backendControl';
-import { control, launchBrowser, openApp, waitUntilLoaded, type AppPage } from './browser';
+import {
+  control,
+  eventually,
+  launchBrowser,
+  openApp,
+  pressBack,
+  waitUntilLoaded,
+  type AppPage,
+} from './browser';
 
 // A phone of 360 × 740 points: nothing runs past its box or hides under another.
 let browser: Browser;
@@ -110,4 +118,72 @@ it('a long link breaks after its slashes, hyphens and query marks, never mid-wor
   for (const line of lines.slice(0, -1)) expect(line).toMatch(/[/_\-?&=]$/);
   // A selection copied from the page is the link as it stands.
   expect(await label.evaluate((element) => element.textContent)).toBe(link);
+});
+
+describe('a channel row that no messenger takes', () => {
+  const focused = () =>
+    app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  it.each([
+    [
+      'Top Movies',
+      async (page: Page) => {
+        await control(page, '🎦 Top Movies Channel').click();
+        return control(page, 'Premiere Night');
+      },
+      'https://t.me/corvane_premiere',
+      'corvane_premiere',
+    ],
+    [
+      'a Regional language',
+      async (page: Page) => {
+        await control(page, '🎦 Regional Movies Channels').click();
+        await control(page, 'TELUGU channels').click();
+        return page
+          .getByRole('dialog', { name: 'TELUGU channels' })
+          .getByRole('button', { name: 'Telugu Premieres' });
+      },
+      'https://telegram.me/corvane_telugu',
+      'corvane_telugu',
+    ],
+  ])('of %s shows the fall-backs inside the screen', async (where, openRows, link, userName) => {
+    await importFixture('movies.json');
+    const { page } = app;
+    const row = await openRows(page);
+    await row.click();
+    // Nothing took the deep link and the page stayed in front.
+    const help = page.getByRole('dialog', { name: 'Unable to join?' });
+    const copy = help.getByRole('button', { name: `Copy user name ${userName}` });
+    await copy.waitFor();
+    const panel = await box(help.getByText('Unable to join?', { exact: true }).locator('..'));
+    expect(panel.x).toBeGreaterThanOrEqual(0);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(360);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(740);
+
+    await help.getByRole('link', { name: '1. open in browser' }).click();
+    await help.getByRole('link', { name: '2. open in browser' }).click();
+    await eventually(async () =>
+      expect(await app.opened()).toEqual([
+        `tg://resolve?domain=${userName}`,
+        link,
+        `https://telegram.me/${userName}`,
+      ]),
+    );
+    await copy.click();
+    await eventually(async () =>
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(userName),
+    );
+
+    // Back closes the panel alone, and the focus is on the row again.
+    await pressBack(page);
+    await help.waitFor({ state: 'detached' });
+    await row.waitFor();
+    const rowName = await row.getAttribute('aria-label');
+    await eventually(async () => expect(await focused()).toBe(rowName));
+    if (where !== 'Top Movies') {
+      await pressBack(page);
+      await row.waitFor({ state: 'detached' });
+      await eventually(async () => expect(await focused()).toBe('TELUGU channels'));
+    }
+  });
 });

@@ -27,7 +27,7 @@ describe('openlink', () => {
       'tg://resolve?domain=chan_name',
     ],
   ])('hands %s to the messenger', async (_case, link, deepLink) => {
-    await openlink(link, toast);
+    expect(await openlink(link, toast)).toBe(true);
     expect(opened).toHaveBeenCalledWith(deepLink);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -37,14 +37,14 @@ describe('openlink', () => {
     ['exactly 4 characters', `${MessengerShortLinkPrefix}abcd`],
     ['an empty text', ''],
   ])('refuses %s and opens nothing', async (_case, link) => {
-    await openlink(link, toast);
+    expect(await openlink(link, toast)).toBe(false);
     expect(opened).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('invallid url add by users try others');
   });
 
   it('asks for the messenger app when no app takes the deep link', async () => {
     opened.mockResolvedValue(false);
-    await openlink(`${MessengerShortLinkPrefix}moviehub`, toast);
+    expect(await openlink(`${MessengerShortLinkPrefix}moviehub`, toast)).toBe(false);
     expect(toast).toHaveBeenCalledWith('install Telegram Messenger App first');
   });
 });

@@ -10,14 +10,20 @@ export type ScreenToast = (message: string) => void;
 export const InvalidLinkToast = 'invallid url add by users try others';
 export const NoMessengerToast = 'install Telegram Messenger App first';
 
-/** Hands a stored link to the messenger through the deep link of its user name. */
-export async function openlink(link: string, showToast: ScreenToast): Promise<void> {
+/**
+ * Hands a stored link to the messenger through the deep link of its user name.
+ * True when the system took the deep link (whether an app takes it is not known
+ * yet); false when nothing was handed over, which the toast has said.
+ */
+export async function openlink(link: string, showToast: ScreenToast): Promise<boolean> {
   const userName = userNameOf(link);
   if (!isValidUserName(userName)) {
     showToast(InvalidLinkToast);
-    return;
+    return false;
   }
-  if (!(await openUrl(deepLinkOf(userName)))) showToast(NoMessengerToast);
+  if (await openUrl(deepLinkOf(userName))) return true;
+  showToast(NoMessengerToast);
+  return false;
 }
 
 /** Opens the stored text itself with the system; the screen's text on failure. */

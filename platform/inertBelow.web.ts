@@ -22,7 +22,32 @@ export function makeAppInert(): () => void {
   return () => {
     openers.splice(openers.lastIndexOf(opener), 1);
     if (openers.length === 0) root?.removeAttribute('inert');
+    if (opener instanceof HTMLElement && root?.contains(opener)) giveFocusBack(opener);
   };
+}
+
+// How long a closing dialog may take to leave the page before its opener is let be.
+const GiveBackMs = 1000;
+
+/**
+ * The opener of a dialog that closed gets the focus it lost as the dialog came,
+ * once the dialog has left the page and with it the focus (which then is on the
+ * body): not when something else has the focus by then, nor when the opener's
+ * screen is covered (the screen in front takes the focus then).
+ */
+function giveFocusBack(opener: HTMLElement): void {
+  const started = performance.now();
+  const step = () => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) {
+      const covered = opener.closest('[aria-hidden="true"], [inert]') !== null;
+      if (opener.isConnected && !covered) opener.focus({ preventScroll: true });
+    } else if (active.closest('[aria-modal="true"]') && performance.now() - started < GiveBackMs) {
+      // Still in the dialog that is going, or in one left open under it.
+      requestAnimationFrame(step);
+    }
+  };
+  requestAnimationFrame(step);
 }
 
 /** Every element beside `layer` (a cover drawn in place over its screen). */

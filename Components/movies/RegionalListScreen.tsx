@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LinkEntry } from '../../data/model';
-import { openlink } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../../ads/BannerCode';
+import { ChannelHelpOverlay, useChannelOpening } from '../common/channelOpening';
 import { HeaderBar } from '../common/HeaderBar';
 import { LinkRow } from '../common/LinkRow';
 import { LoadingOverlay } from '../common/LoadingOverlay';
@@ -30,7 +30,12 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
   // Measured again whenever the screen's layout changes.
   const [screenWidth, setScreenWidth] = useState(() => Dimensions.get('window').width);
 
-  const setVisibility = () => setLinksShown((shown) => !shown);
+  // A channel's fall-backs show over the list; closing the list ends their watch.
+  const channel = useChannelOpening(showToast);
+  const setVisibility = () => {
+    channel.stop();
+    setLinksShown((shown) => !shown);
+  };
 
   const channels = useRegionalChannels();
   const { ModalLoading, channelsOf } = channels;
@@ -92,7 +97,7 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
                 title={item.title}
                 groupIcon={MovieGroupIcon}
                 tapArrow={MovieTapArrow}
-                onPress={() => void openlink(item.url, showToast)}
+                onPress={() => channel.open(item.url)}
               />
             )}
             {...listTuning}
@@ -100,6 +105,7 @@ export function RegionalListScreen({ navigation }: ScreenProps<'regionalList'>) 
           <BannerCode />
         </View>
       </Overlay>
+      <ChannelHelpOverlay help={channel.help} showToast={showToast} />
     </View>
   );
 }

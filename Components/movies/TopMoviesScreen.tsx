@@ -1,7 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { openlink, writeToClipboard } from '../../links/operations';
+import { writeToClipboard } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
 import { BannerCode } from '../../ads/BannerCode';
+import { ChannelHelpOverlay, useChannelOpening } from '../common/channelOpening';
 import { CopyOpenRow } from '../common/CopyOpenRow';
 import { HeaderBar } from '../common/HeaderBar';
 import { screenToast } from '../common/screenToast';
@@ -20,6 +21,7 @@ export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
   // This screen draws no loading cover (the list is just empty until it loads);
   // a failed read says so, since an empty list would look like "no channels".
   const top = useTopMovies();
+  const channel = useChannelOpening(showToast);
 
   useBackRule();
 
@@ -36,12 +38,16 @@ export function TopMoviesScreen({ navigation }: ScreenProps<'topmovies'>) {
           <CopyOpenRow
             label={item.title}
             tapArrow={MovieTapArrow}
-            onCopy={() => void writeToClipboard(item.url, CopiedToast, showToast)}
-            onOpen={() => void openlink(item.url, showToast)}
+            onCopy={() => {
+              channel.stop();
+              void writeToClipboard(item.url, CopiedToast, showToast);
+            }}
+            onOpen={() => channel.open(item.url)}
           />
         )}
       />
       <BannerCode />
+      <ChannelHelpOverlay help={channel.help} showToast={showToast} />
     </View>
   );
 }

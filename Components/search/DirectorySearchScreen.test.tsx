@@ -7,9 +7,14 @@ import { showToast } from '../../platform/toast';
 import { pressBack, renderApp, settle } from '../../testing/appHarness';
 import { asShown } from '../../testing/shownText';
 import { FADE_OUT_MS } from '../common/LoadingOverlay';
+import { NoTakerMs } from '../common/useHandOverWatch';
 import { SearchButtonLabel } from '../HomeSearchButton';
 
 jest.mock('../../data/documents', () => ({ readDocument: jest.fn(), readCollection: jest.fn() }));
+jest.mock(
+  '../../platform/handOver',
+  () => jest.requireActual('../../testing/platformMocks').fakeHandOver,
+);
 
 const readAll = readCollection as jest.Mock;
 const read = readDocument as jest.Mock;
@@ -161,6 +166,23 @@ describe('searching the whole directory', () => {
     await tap(screen.getByLabelText('Top Cine Club, Top Movies'));
     expect(openUrl).toHaveBeenCalledWith('tg://resolve?domain=top_cine');
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shows its fall-backs over the results', async () => {}, true],
+    [
+      'shows none once the user types on',
+      (screen: Awaited<ReturnType<typeof renderApp>>) => type(screen, 'cine'),
+      false,
+    ],
+  ])('a channel that nothing takes %s', async (_case, meanwhile, shownAfter) => {
+    const screen = await openSearch();
+    await type(screen, 'top cine');
+    await tap(screen.getByLabelText('Top Cine Club, Top Movies'));
+    await meanwhile(screen);
+    await settle(NoTakerMs);
+    expect(screen.queryByText('Unable to join?') !== null).toBe(shownAfter);
+    expect(screen.queryByText(' 🔗top_cine', asShown) !== null).toBe(shownAfter);
   });
 });
 

@@ -6,8 +6,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { openlink } from '../../links/operations';
 import { navigateTo, type ScreenProps } from '../../routes';
+import { ChannelHelpOverlay, useChannelOpening } from '../common/channelOpening';
 import { LoadingOverlay } from '../common/LoadingOverlay';
 import { screenToast } from '../common/screenToast';
 import { useBackHandler } from '../common/useBackHandler';
@@ -43,9 +43,14 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
     },
     [onScroll],
   );
+  // A channel that nothing takes shows the fall-backs its row shows on its own
+  // screen, unless the user types on meanwhile.
+  const channel = useChannelOpening(showToast);
+  const { open: openChannel, stop: stopChannelWatch } = channel;
   const { search } = found;
   const onSearch = useCallback(
     (text: string) => {
+      stopChannelWatch();
       if (scrolled.current) {
         scrolled.current = false;
         atTop();
@@ -53,7 +58,7 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
       }
       search(text);
     },
-    [atTop, search],
+    [atTop, search, stopChannelWatch],
   );
 
   const handleBackButtonClick = useCallback(() => navigation.goBack(), [navigation]);
@@ -62,7 +67,7 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
   // A result opens what its row opens on its own screen.
   const open = useCallback(
     ({ opening }: SearchEntry) => {
-      if ('channel' in opening) void openlink(opening.channel, showToast);
+      if ('channel' in opening) openChannel(opening.channel);
       else if (opening.route === 'openWeb')
         navigateTo(navigation, 'openWeb', { catId: opening.catId });
       else if (opening.route === 'ALL') {
@@ -73,7 +78,7 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
         navigateTo(navigation, 'SLL', { url, docId, name });
       }
     },
-    [navigation],
+    [navigation, openChannel],
   );
 
   const pending = useMemo(() => ({ height: RESULT_ROW_HEIGHT }), []);
@@ -113,6 +118,7 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
         onLayout={onLayout}
       />
       <LoadingOverlay visible={found.ModalLoading} />
+      <ChannelHelpOverlay help={channel.help} showToast={showToast} />
     </View>
   );
 }
