@@ -81,13 +81,16 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
-      <Pressable
-        style={[styles.join, { width: buttonWidth }]}
-        onPress={() => void join()}
-        role="button"
-      >
-        <Text style={styles.joinText}>Join Telegram Media</Text>
-      </Pressable>
+      {/* The button is the screen's title: its heading, as a screen reader lists them. */}
+      <View role="heading" aria-level={1}>
+        <Pressable
+          style={[styles.join, { width: buttonWidth }]}
+          onPress={() => void join()}
+          role="button"
+        >
+          <Text style={styles.joinText}>Join Telegram Media</Text>
+        </Pressable>
+      </View>
       <PressTarget onPress={setVisibilityLoading} role="link">
         <Text style={styles.link}>unable to join?</Text>
       </PressTarget>
@@ -110,11 +113,14 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
         animationType="fade"
         onBack={setVisibilityLoading}
         label="Unable to join?"
+        titled
       >
         <View style={styles.backdrop}>
           <View style={styles.panel}>
             <Text style={styles.warning}>⚠️</Text>
-            <Text style={styles.heading}>Unable to join?</Text>
+            <Text style={styles.heading} role="heading" aria-level={1}>
+              Unable to join?
+            </Text>
             <Text style={styles.help}>
               If the 𝗧𝗲𝗹𝗲𝗴𝗿𝗮𝗺 𝗠𝗲𝘀𝘀𝗲𝗻𝗴𝗲𝗿 is not installed on your device, Install It first.
             </Text>

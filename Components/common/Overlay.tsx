@@ -3,6 +3,7 @@ import { useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'rea
 import { Modal, Platform } from 'react-native';
 import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
 import { makeAppInert } from '../../platform/inertBelow';
+import { UnseenHeading } from './UnseenHeading';
 
 interface OverlayProps {
   visible: boolean;
@@ -11,6 +12,11 @@ interface OverlayProps {
   onBack?: () => void;
   /** The dialog's name, as a screen reader announces it (the loading cover's is its progress bar's). */
   label?: string;
+  /**
+   * The dialog draws its name as its own level-1 heading; else a named dialog
+   * gets one that only a screen reader reads.
+   */
+  titled?: boolean;
   children: ReactNode;
 }
 
@@ -24,6 +30,7 @@ export function Overlay({
   animationType = 'fade',
   onBack,
   label,
+  titled = false,
   children,
 }: OverlayProps) {
   useOverlayBack(visible, onBack);
@@ -42,6 +49,7 @@ export function Overlay({
       onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
       statusBarTranslucent
     >
+      {label && !titled ? <UnseenHeading text={label} /> : null}
       {children}
     </Modal>
   );
