@@ -32,7 +32,12 @@ function quoteOf(text: string): string {
 function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
   return (
     <View style={styles.adminRow}>
-      <Pressable style={styles.adminBubble} onPress={() => onOpen(message.msg)} role="link">
+      <PressTarget
+        style={styles.adminBubble}
+        onPress={() => onOpen(message.msg)}
+        role="link"
+        label={`Open the message ${quoteOf(message.msg)}`}
+      >
         <View style={styles.adminHead}>
           <Pressable
             onPress={() => onCopy(message.msg)}
@@ -46,7 +51,7 @@ function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
           <Text style={styles.adminName}>{message.name}</Text>
         </View>
         <Text style={styles.text}>{message.msg}</Text>
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

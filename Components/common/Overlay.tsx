@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
-import { Modal, Platform } from 'react-native';
+import { useCallback, useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
+import { holdFocusIn } from '../../platform/dialogFocus';
 import { makeAppInert } from '../../platform/inertBelow';
 import { UnseenHeading } from './UnseenHeading';
 
@@ -35,6 +36,8 @@ export function Overlay({
 }: OverlayProps) {
   useOverlayBack(visible, onBack);
   useLayoutEffect(() => (visible ? makeAppInert() : undefined), [visible]);
+  // The focus goes in as the content is drawn, and stays in until it goes.
+  const holdFocus = useCallback((layer: View | null) => holdFocusIn(layer), []);
   // react-native-web hands the name on to its dialog element.
   const named = { 'aria-label': label } as object;
   // In the browser a modal that fades out under a screen being covered never
@@ -49,8 +52,10 @@ export function Overlay({
       onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
       statusBarTranslucent
     >
-      {label && !titled ? <UnseenHeading text={label} /> : null}
-      {children}
+      <View ref={holdFocus} style={styles.layer}>
+        {label && !titled ? <UnseenHeading text={label} /> : null}
+        {children}
+      </View>
     </Modal>
   );
 }
@@ -74,3 +79,7 @@ export function useOverlayBack(visible: boolean, onBack?: () => void): void {
     });
   }, [visible, navigation]);
 }
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});
