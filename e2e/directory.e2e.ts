@@ -148,6 +148,23 @@ describe('from the keyboard alone', () => {
     },
   );
 
+  it('an alert over the help takes the focus and keeps it until its button closes it', async () => {
+    const { page } = app;
+    await openCategory('🇬🇧 English', 'Crypto');
+    await control(page, 'Satoshi Street').click();
+    await page.getByRole('link', { name: 'unable to join?' }).press('Enter');
+    await app.failOpening(true);
+    await control(page, 'Install').press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'Please check for the Google Play Store' });
+    // As soon as it shows: a Tab goes round its one button, never to the help under it.
+    await alert.waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('OK');
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await eventually(async () => expect(await focused()).toBe('Install'));
+  });
+
   it("reaches the join screen's fall-backs with Enter and Space", async () => {
     const { page } = app;
     await openCategory('🇬🇧 English', 'Crypto');
