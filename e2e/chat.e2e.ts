@@ -222,7 +222,9 @@ it("an administrator's message opens once on Enter and once on Space; its copy i
   const app = await open();
   const { page } = app;
   await enterRoom(page, 'Keys');
-  const bubble = page.getByRole('link', { name: `Open the message “${AdminLink}”` });
+  const bubble = page.getByRole('link', {
+    name: `Open the message from Corvane Admin: ${AdminLink}`,
+  });
   await bubble.press('Enter');
   await eventually(async () => expect(await app.opened()).toEqual([AdminLink]));
   await bubble.press('Space');

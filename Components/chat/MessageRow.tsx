@@ -36,7 +36,8 @@ function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
         style={styles.adminBubble}
         onPress={() => onOpen(message.msg)}
         role="link"
-        label={`Open the message ${quoteOf(message.msg)}`}
+        // What it does, then all it shows, as a name must hold a control's visible text.
+        label={`Open the message from ${message.name}: ${message.msg}`}
       >
         <View style={styles.adminHead}>
           <Pressable
@@ -49,6 +50,8 @@ function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
             <MaterialIcons name="content-copy" size={20} color="#fff" />
           </Pressable>
           <Text style={styles.adminName}>{message.name}</Text>
+          {/* Keeps the name and the message apart in the bubble's text, taking no room. */}
+          <Text style={styles.apart}> </Text>
         </View>
         <Text style={styles.text}>{message.msg}</Text>
       </PressTarget>
@@ -89,6 +92,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   adminName: { color: '#fff', fontWeight: 'bold', marginLeft: 12 },
+  apart: { position: 'absolute' },
   userRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
