@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { afterPaint } from './Components/common/afterPaint';
+import { UnseenHeading } from './Components/common/UnseenHeading';
 import { HomeScreen } from './Components/HomeScreen';
 import { lazyScreen, preloadScreens } from './Components/lazyScreen';
 import { screenLeft, screenShown } from './platform/screenFocus';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
+import { ScreenTitles } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +54,36 @@ const focusListeners = ({ route }: { route: { key: string } }) => ({
   blur: () => screenLeft(route.key),
 });
 
+// The screens that draw their title as their level-1 heading (most in their top
+// bar); the others get one that only a screen reader reads, with the tab's title.
+const DrawnTitles: ReadonlySet<RouteName> = new Set<RouteName>([
+  'openWeb',
+  'homepage',
+  'bollywoodlist',
+  'hollyWoodList',
+  'regionalList',
+  'topmovies',
+  'actormovieslist',
+  'HGF',
+  'liveList',
+  'addChannelLinks',
+]);
+
+/**
+ * Each screen is the page's main content: one main landmark, with one level-1
+ * heading. A covered screen stays in the page, hidden from screen readers with
+ * everything in it, so only the screen in front is the main one.
+ */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  const name = route.name as RouteName;
+  return (
+    <View role="main" style={styles.main}>
+      {DrawnTitles.has(name) ? null : <UnseenHeading text={ScreenTitles[name]} />}
+      {children}
+    </View>
+  );
+}
+
 /** The app's single stack: every route, in order, with HomeScreen alone at start. */
 export function AppNavigator() {
   // Once the first frame is painted: the other screens' chunk and their icon fonts,
@@ -70,6 +103,7 @@ export function AppNavigator() {
       initialRouteName="algo"
       screenOptions={{ headerShown: false }}
       screenListeners={focusListeners}
+      screenLayout={screenLayout}
     >
       {RouteOrder.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} />
@@ -77,3 +111,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

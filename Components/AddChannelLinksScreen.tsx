@@ -108,7 +108,7 @@ export function AddChannelLinksScreen(_props: ScreenProps<'addChannelLinks'>) {
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
       >
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           Submit Your Telegram Media Links
         </Text>
         {SubmissionFields.map((field) => (

@@ -66,9 +66,12 @@ export function JoinScreen({ route }: ScreenProps<'openWeb'>) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={HeaderColour} barStyle="light-content" />
-      <Pressable style={[styles.join, { width: buttonWidth }]} onPress={join} role="button">
-        <Text style={styles.joinText}>Join Telegram Media</Text>
-      </Pressable>
+      {/* The button is the screen's title: its heading, as a screen reader lists them. */}
+      <View role="heading" aria-level={1}>
+        <Pressable style={[styles.join, { width: buttonWidth }]} onPress={join} role="button">
+          <Text style={styles.joinText}>Join Telegram Media</Text>
+        </Pressable>
+      </View>
       <PressTarget onPress={setVisibilityLoading} role="link">
         <Text style={styles.link}>unable to join?</Text>
       </PressTarget>

@@ -87,7 +87,7 @@ export function LiveListScreen({ navigation, route }: ScreenProps<'liveList'>) {
         <Pressable onPress={handleBackButtonClick} role="button" aria-label="Back">
           <Image source={BackImage} style={styles.topImage} />
         </Pressable>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           ADD MEDIA LINKS
         </Text>
         <Pressable onPress={setVisibility} role="button" aria-label="Add a link">

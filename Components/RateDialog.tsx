@@ -62,7 +62,13 @@ async function rateApp(): Promise<void> {
 
 export function RateDialog({ visible, stars }: { visible: boolean; stars: Star[] }) {
   return (
-    <Overlay visible={visible} animationType="fade" onBack={leaveApp} label="Rate this application">
+    <Overlay
+      visible={visible}
+      animationType="fade"
+      onBack={leaveApp}
+      label="Rate this application"
+      titled
+    >
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.upper}>
@@ -79,7 +85,9 @@ export function RateDialog({ visible, stars }: { visible: boolean; stars: Star[]
                 />
               ))}
             </View>
-            <Text style={styles.heading}>Rate this application</Text>
+            <Text style={styles.heading} role="heading" aria-level={1}>
+              Rate this application
+            </Text>
             <Text style={[styles.line, styles.bold]}>Thanks for using our app.</Text>
             <Text style={styles.line}>We are feeling glad if you rate our app.</Text>
             <Text style={styles.line}>{'  If you really like our app, Please, Please '}</Text>

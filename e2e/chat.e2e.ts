@@ -218,6 +218,24 @@ it('shows an administrator message on the right; a tap opens it, the icon copies
   expect(await app.opened()).toEqual([AdminLink]);
 });
 
+it("an administrator's message opens once on Enter and once on Space; its copy icon copies on Enter", async () => {
+  const app = await open();
+  const { page } = app;
+  await enterRoom(page, 'Keys');
+  const bubble = page.getByRole('link', {
+    name: `Open the message from Corvane Admin: ${AdminLink}`,
+  });
+  await bubble.press('Enter');
+  await eventually(async () => expect(await app.opened()).toEqual([AdminLink]));
+  await bubble.press('Space');
+  await eventually(async () => expect(await app.opened()).toEqual([AdminLink, AdminLink]));
+  // The icon inside takes its own keys: it copies, and the message stays unopened.
+  await control(page, `Copy the message “${AdminLink}”`).press('Enter');
+  expect(await toastText(page)).toBe('Copied, Paste It In Telegram Anywhere And Open!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(AdminLink);
+  expect(await app.opened()).toEqual([AdminLink, AdminLink]);
+});
+
 it('notifies the operators of the first three sends of each visit', async () => {
   const { page } = await open();
   await enterRoom(page, 'Notice Nell');

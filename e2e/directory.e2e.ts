@@ -114,6 +114,57 @@ describe('from the keyboard alone', () => {
     await eventually(async () => expect(await focused()).toBe('🇬🇧 English'));
   });
 
+  // A dialog opened from the keyboard has the focus on its first control as it
+  // shows, so a Tab at once goes on to the second; Tab and Shift+Tab go round
+  // its tab stops and never leave it.
+  it.each([
+    ["a topic's links", 'Crypto', ['Close the list', 'Submit your channel', 'Lost link']],
+    [
+      "the join screen's help",
+      'unable to join?',
+      ['1. open in browser', '2. open in browser', 'Cancel'],
+    ],
+  ] as const)(
+    '%s take the focus at once and keep it',
+    async (_dialog, opener, [first, second, last]) => {
+      const { page } = app;
+      await openCategory('🇬🇧 English', 'Crypto');
+      if (opener === 'Crypto') await pressBack(page);
+      else await control(page, 'Satoshi Street').click();
+      await waitUntilLoaded(page);
+      await page
+        .getByRole(opener === 'Crypto' ? 'button' : 'link', { name: opener })
+        .press('Enter');
+      await page
+        .getByRole(first === 'Close the list' ? 'button' : 'link', { name: first })
+        .waitFor();
+      await page.keyboard.press('Tab');
+      await eventually(async () => expect(await focused()).toBe(second));
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe(last);
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe(first);
+    },
+  );
+
+  it('an alert over the help takes the focus and keeps it until its button closes it', async () => {
+    const { page } = app;
+    await openCategory('🇬🇧 English', 'Crypto');
+    await control(page, 'Satoshi Street').click();
+    await page.getByRole('link', { name: 'unable to join?' }).press('Enter');
+    await app.failOpening(true);
+    await control(page, 'Install').press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'Please check for the Google Play Store' });
+    // As soon as it shows: a Tab goes round its one button, never to the help under it.
+    await alert.waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('OK');
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await eventually(async () => expect(await focused()).toBe('Install'));
+  });
+
   it("reaches the join screen's fall-backs with Enter and Space", async () => {
     const { page } = app;
     await openCategory('🇬🇧 English', 'Crypto');

@@ -10,7 +10,7 @@ export function ClosedApp({ onReopen }: { onReopen: () => void }) {
   }, []);
   return (
     <View style={styles.page} role="main">
-      <Text style={styles.text} role="heading">
+      <Text style={styles.text} role="heading" aria-level={1}>
         Corvane is closed
       </Text>
       <Pressable style={styles.button} onPress={onReopen} role="button">

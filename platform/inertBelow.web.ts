@@ -22,7 +22,9 @@ export function makeAppInert(): () => void {
   return () => {
     openers.splice(openers.lastIndexOf(opener), 1);
     if (openers.length === 0) root?.removeAttribute('inert');
-    if (opener instanceof HTMLElement && root?.contains(opener)) giveFocusBack(opener);
+    // An opener in the app's tree lost the focus above; one in a dialog below
+    // (a row of a list drawn as a dialog) lost it to this dialog's first control.
+    if (opener instanceof HTMLElement && opener !== document.body) giveFocusBack(opener);
   };
 }
 
@@ -31,18 +33,28 @@ const GiveBackMs = 1000;
 
 /**
  * The opener of a dialog that closed gets the focus it lost as the dialog came,
- * once the dialog has left the page and with it the focus (which then is on the
- * body): not when something else has the focus by then, nor when the opener's
+ * once the dialog has left the page and with it the focus: then the focus is on
+ * the body, or, for an opener inside a dialog below (a row of a list drawn as a
+ * dialog), on whatever that dialog's own trap could grab, which is no tab stop.
+ * Not when something else has taken the focus by then, nor when the opener's
  * screen is covered (the screen in front takes the focus then).
  */
 function giveFocusBack(opener: HTMLElement): void {
   const started = performance.now();
+  const home = opener.closest('[aria-modal="true"]');
   const step = () => {
     const active = document.activeElement;
-    if (active === null || active === document.body) {
+    const lost =
+      active === null ||
+      active === document.body ||
+      (home !== null && home.contains(active) && (active as HTMLElement).tabIndex < 0);
+    if (lost) {
       const covered = opener.closest('[aria-hidden="true"], [inert]') !== null;
       if (opener.isConnected && !covered) opener.focus({ preventScroll: true });
-    } else if (active.closest('[aria-modal="true"]') && performance.now() - started < GiveBackMs) {
+    } else if (
+      active.closest('[aria-modal="true"]') !== home &&
+      performance.now() - started < GiveBackMs
+    ) {
       // Still in the dialog that is going, or in one left open under it.
       requestAnimationFrame(step);
     }

@@ -33,6 +33,20 @@ function firstInFront(selector: string): HTMLElement | null {
   return null;
 }
 
+/**
+ * The screen's heading, where it is drawn: one only a screen reader reads
+ * (transparent) would take the focus out of sight. A heading that holds a
+ * control (a button that is the screen's title) hands it on to the control.
+ */
+function drawnHeading(): HTMLElement | null {
+  for (const element of document.querySelectorAll<HTMLElement>(Headings)) {
+    if (inFront(element) && getComputedStyle(element).opacity !== '0') {
+      return element.querySelector<HTMLElement>(Buttons) ?? element;
+    }
+  }
+  return null;
+}
+
 function focusOn(element: HTMLElement): void {
   if (!element.matches(Controls) && !element.hasAttribute('tabindex')) {
     element.setAttribute('tabindex', '-1');
@@ -82,7 +96,7 @@ export function screenShown(routeKey: string): void {
     const back = leftFocus.get(routeKey);
     const target =
       (back && inFront(back) ? (back as HTMLElement) : null) ??
-      firstInFront(Headings) ??
+      drawnHeading() ??
       firstInFront(Buttons) ??
       firstInFront(Controls);
     if (target) {

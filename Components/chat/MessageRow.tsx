@@ -33,7 +33,13 @@ function quoteOf(text: string): string {
 function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
   return (
     <View style={styles.adminRow}>
-      <Pressable style={styles.adminBubble} onPress={() => onOpen(message.msg)} role="link">
+      <PressTarget
+        style={styles.adminBubble}
+        onPress={() => onOpen(message.msg)}
+        role="link"
+        // What it does, then all it shows, as a name must hold a control's visible text.
+        label={`Open the message from ${message.name}: ${message.msg}`}
+      >
         <View style={styles.adminHead}>
           <Pressable
             onPress={() => onCopy(message.msg)}
@@ -45,9 +51,11 @@ function AdminMessage({ message, onCopy, onOpen }: MessageRowProps) {
             <MaterialIcons name="content-copy" size={20} color="#fff" />
           </Pressable>
           <Text style={styles.adminName}>{message.name}</Text>
+          {/* Keeps the name and the message apart in the bubble's text, taking no room. */}
+          <Text style={styles.apart}> </Text>
         </View>
         <LinkText style={styles.text}>{message.msg}</LinkText>
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }
@@ -85,6 +93,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   adminName: { color: '#fff', fontWeight: 'bold', marginLeft: 12 },
+  apart: { position: 'absolute' },
   userRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -20,7 +20,7 @@ export function HeaderBar({ title, onArrow, titleWidth = '90%' }: HeaderBarProps
         accessibilityLabel="Back"
       />
       <View style={{ width: titleWidth }}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {title}
         </Text>
       </View>

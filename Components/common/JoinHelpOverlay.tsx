@@ -45,11 +45,13 @@ export function JoinHelpOverlay({
   };
 
   return (
-    <Overlay visible={visible} animationType="fade" onBack={onClose} label={JoinHelpTitle}>
+    <Overlay visible={visible} animationType="fade" onBack={onClose} label={JoinHelpTitle} titled>
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <Text style={styles.warning}>⚠️</Text>
-          <Text style={styles.heading}>{JoinHelpTitle}</Text>
+          <Text style={styles.heading} role="heading" aria-level={1}>
+            {JoinHelpTitle}
+          </Text>
           <Text style={styles.help}>
             If the 𝗧𝗲𝗹𝗲𝗴𝗿𝗮𝗺 𝗠𝗲𝘀𝘀𝗲𝗻𝗴𝗲𝗿 is not installed on your device, Install It first.
           </Text>

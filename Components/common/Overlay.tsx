@@ -1,8 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
-import { Modal, Platform } from 'react-native';
+import { useCallback, useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
+import { holdFocusIn } from '../../platform/dialogFocus';
 import { makeAppInert } from '../../platform/inertBelow';
+import { UnseenHeading } from './UnseenHeading';
 
 interface OverlayProps {
   visible: boolean;
@@ -11,6 +13,11 @@ interface OverlayProps {
   onBack?: () => void;
   /** The dialog's name, as a screen reader announces it (the loading cover's is its progress bar's). */
   label?: string;
+  /**
+   * The dialog draws its name as its own level-1 heading; else a named dialog
+   * gets one that only a screen reader reads.
+   */
+  titled?: boolean;
   children: ReactNode;
 }
 
@@ -24,10 +31,13 @@ export function Overlay({
   animationType = 'fade',
   onBack,
   label,
+  titled = false,
   children,
 }: OverlayProps) {
   useOverlayBack(visible, onBack);
   useLayoutEffect(() => (visible ? makeAppInert() : undefined), [visible]);
+  // The focus goes in as the content is drawn, and stays in until it goes.
+  const holdFocus = useCallback((layer: View | null) => holdFocusIn(layer), []);
   // react-native-web hands the name on to its dialog element.
   const named = { 'aria-label': label } as object;
   // In the browser a modal that fades out under a screen being covered never
@@ -42,7 +52,10 @@ export function Overlay({
       onRequestClose={Platform.OS === 'web' ? undefined : () => dispatchBack()}
       statusBarTranslucent
     >
-      {children}
+      <View ref={holdFocus} style={styles.layer}>
+        {label && !titled ? <UnseenHeading text={label} /> : null}
+        {children}
+      </View>
     </Modal>
   );
 }
@@ -66,3 +79,7 @@ export function useOverlayBack(visible: boolean, onBack?: () => void): void {
     });
   }, [visible, navigation]);
 }
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});

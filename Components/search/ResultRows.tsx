@@ -50,7 +50,7 @@ export const KindHeading = memo(function KindHeading({
 }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingText} role="heading">
+      <Text style={styles.headingText} role="heading" aria-level={2}>
         {`${ResultKinds[kind]} · ${count}`}
       </Text>
     </View>

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackHandler } from '../backDispatcher';
+import { holdFocusIn } from '../dialogFocus';
 import { alertQueue, type AlertItem } from './queues';
 import { useQueueFront } from './useQueueFront';
 
@@ -20,12 +21,24 @@ export function AlertLayer() {
 
 function AlertDialog({ alert }: { alert: AlertItem }) {
   const buttons = alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
+  // The focus goes to the first button as the dialog is drawn, and stays in.
+  const holdFocus = useCallback((layer: View | null) => holdFocusIn(layer), []);
+  // Its heading is its title, or its message where it has none.
+  const heading = { role: 'heading', 'aria-level': 1 } as const;
   return (
     <Modal transparent visible animationType="fade">
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} ref={holdFocus}>
         <View style={styles.dialog} role="alertdialog" aria-label={alert.title ?? alert.message}>
-          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.title ? (
+            <Text style={styles.title} {...heading}>
+              {alert.title}
+            </Text>
+          ) : null}
+          {alert.message ? (
+            <Text style={styles.message} {...(alert.title ? {} : heading)}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable

@@ -1,0 +1,67 @@
+// Browser: a dialog takes the focus on its first control as it comes in, and
+// Tab and Shift+Tab go round its controls. react-native-web's modal moves the
+// focus in only once its fade-in has ended, and until then a Tab lands on the
+// focus bracket it draws before the dialog; its own round from the first
+// control backwards takes any element a script may focus (a banner without a
+// tab stop), not the last tab stop.
+
+const Candidates = 'button, [role="button"], [role="link"], input, textarea, [tabindex]';
+// How long a dialog may take to lay out its first control.
+const FirstFocusMs = 1000;
+
+const held: HTMLElement[] = [];
+
+/** The dialog's tab stops, in the page's order. */
+function tabStops(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(Candidates)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const layer = held[held.length - 1];
+  if (!layer || event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = tabStops(layer);
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const last = stops.length - 1;
+  let next: HTMLElement | undefined;
+  if (at === -1) next = event.shiftKey ? stops[last] : stops[0];
+  else if (!event.shiftKey && at === last) next = stops[0];
+  else if (event.shiftKey && at === 0) next = stops[last];
+  else return;
+  event.preventDefault();
+  next?.focus({ preventScroll: true });
+}
+
+/** While the dialog drawn in `layer` is up: the focus goes in and stays in. */
+export function holdFocusIn(layer: unknown): () => void {
+  if (!(layer instanceof HTMLElement)) return () => {};
+  held.push(layer);
+  if (held.length === 1) document.addEventListener('keydown', onKeyDown, true);
+  // The modal draws its content hidden first and shows it in a second pass,
+  // restyling the element it is drawn in: the focus goes in as that happens,
+  // before any key can reach the page behind.
+  let top: HTMLElement = layer;
+  while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+  const restyled = new MutationObserver(() => focusFirst());
+  const timer = setTimeout(() => restyled.disconnect(), FirstFocusMs);
+  const focusFirst = () => {
+    // The user got there first (a click into the dialog).
+    const first = layer.contains(document.activeElement) ? null : tabStops(layer)[0];
+    first?.focus({ preventScroll: true });
+    if (layer.contains(document.activeElement)) restyled.disconnect();
+  };
+  restyled.observe(top, { attributes: true, attributeFilter: ['class', 'style'], subtree: true });
+  // After the commit that drew the layer: the dialog's opener is taken first.
+  queueMicrotask(focusFirst);
+  return () => {
+    clearTimeout(timer);
+    restyled.disconnect();
+    held.splice(held.lastIndexOf(layer), 1);
+    if (held.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  };
+}
