@@ -108,8 +108,14 @@ describe('from the keyboard alone', () => {
     await pressBack(page);
     await eventually(async () => expect(await focused()).toBe('Crypto'));
     expect(await page.getByRole('dialog').count()).toBe(0);
-    // The tile is still a tab stop after its list was open.
+    // The tile is still a tab stop after its list was open, and Tab goes on
+    // from it: the closed dialogs hold the keys no longer.
     expect(await control(page, 'Crypto').getAttribute('tabindex')).toBe('0');
+    await page.keyboard.press('Tab');
+    await eventually(async () => expect(await focused()).not.toBe('Crypto'));
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await eventually(async () => expect(await focused()).toBe('Crypto'));
     await pressBack(page);
     await eventually(async () => expect(await focused()).toBe('🇬🇧 English'));
   });
@@ -160,9 +166,14 @@ describe('from the keyboard alone', () => {
     await alert.waitFor();
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('OK');
+    // The help under it is out of reach of a screen reader too, until the alert goes.
+    const underneath = page.getByText('2. open in browser', { exact: true });
+    const inert = () => underneath.evaluate((text) => text.closest('[inert]') !== null);
+    expect(await inert()).toBe(true);
     await page.keyboard.press('Enter');
     await alert.waitFor({ state: 'detached' });
     await eventually(async () => expect(await focused()).toBe('Install'));
+    expect(await inert()).toBe(false);
   });
 
   it("reaches the join screen's fall-backs with Enter and Space", async () => {

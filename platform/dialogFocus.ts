@@ -1,5 +1,5 @@
 // Android: a modal is a window of its own; TalkBack moves into it by itself and
 // keys stay in it.
-export function holdFocusIn(_layer: unknown): () => void {
+export function dialogFocusRef(): (layer: unknown) => void {
   return () => {};
 }

@@ -38,15 +38,25 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /** While the dialog drawn in `layer` is up: the focus goes in and stays in. */
-export function holdFocusIn(layer: unknown): () => void {
+function holdFocusIn(layer: unknown): () => void {
   if (!(layer instanceof HTMLElement)) return () => {};
   held.push(layer);
   if (held.length === 1) document.addEventListener('keydown', onKeyDown, true);
+  let top: HTMLElement = layer;
+  while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+  // A dialog shown below (the help under its alert) takes no keys and is read by
+  // no screen reader while this one is up; the app's own tree is made inert by
+  // the opener's side (inertBelow), which counts the dialogs over it.
+  const below = [...document.body.children].filter(
+    (element) =>
+      element !== top &&
+      !element.hasAttribute('inert') &&
+      held.some((other) => other !== layer && element.contains(other)),
+  );
+  below.forEach((element) => element.setAttribute('inert', ''));
   // The modal draws its content hidden first and shows it in a second pass,
   // restyling the element it is drawn in: the focus goes in as that happens,
   // before any key can reach the page behind.
-  let top: HTMLElement = layer;
-  while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
   const restyled = new MutationObserver(() => focusFirst());
   const timer = setTimeout(() => restyled.disconnect(), FirstFocusMs);
   const focusFirst = () => {
@@ -59,9 +69,23 @@ export function holdFocusIn(layer: unknown): () => void {
   // After the commit that drew the layer: the dialog's opener is taken first.
   queueMicrotask(focusFirst);
   return () => {
+    below.forEach((element) => element.removeAttribute('inert'));
     clearTimeout(timer);
     restyled.disconnect();
     held.splice(held.lastIndexOf(layer), 1);
     if (held.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  };
+}
+
+/**
+ * The ref of the element a dialog is drawn in: while it is in the page the focus
+ * goes in and stays in. (react-native-web's views hand a ref `null` as they go
+ * and drop what a ref returns, so the hold ends there.)
+ */
+export function dialogFocusRef(): (layer: unknown) => void {
+  let release: (() => void) | undefined;
+  return (layer) => {
+    release?.();
+    release = layer ? holdFocusIn(layer) : undefined;
   };
 }

@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { addBackHandler, dispatchBack } from '../../platform/backDispatcher';
-import { holdFocusIn } from '../../platform/dialogFocus';
+import { dialogFocusRef } from '../../platform/dialogFocus';
 import { makeAppInert } from '../../platform/inertBelow';
 import { UnseenHeading } from './UnseenHeading';
 
@@ -37,7 +37,7 @@ export function Overlay({
   useOverlayBack(visible, onBack);
   useLayoutEffect(() => (visible ? makeAppInert() : undefined), [visible]);
   // The focus goes in as the content is drawn, and stays in until it goes.
-  const holdFocus = useCallback((layer: View | null) => holdFocusIn(layer), []);
+  const [holdFocus] = useState(dialogFocusRef);
   // react-native-web hands the name on to its dialog element.
   const named = { 'aria-label': label } as object;
   // In the browser a modal that fades out under a screen being covered never

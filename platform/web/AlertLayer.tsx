@@ -1,7 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackHandler } from '../backDispatcher';
-import { holdFocusIn } from '../dialogFocus';
+import { dialogFocusRef } from '../dialogFocus';
+import { makeAppInert } from '../inertBelow';
 import { alertQueue, type AlertItem } from './queues';
 import { useQueueFront } from './useQueueFront';
 
@@ -19,10 +20,13 @@ export function AlertLayer() {
   return <AlertDialog alert={alert} />;
 }
 
+
 function AlertDialog({ alert }: { alert: AlertItem }) {
+  // While alerts show the app under them is inert; its opener gets the focus back after.
+  useLayoutEffect(() => makeAppInert(), []);
   const buttons = alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
   // The focus goes to the first button as the dialog is drawn, and stays in.
-  const holdFocus = useCallback((layer: View | null) => holdFocusIn(layer), []);
+  const [holdFocus] = useState(dialogFocusRef);
   // Its heading is its title, or its message where it has none.
   const heading = { role: 'heading', 'aria-level': 1 } as const;
   return (
