@@ -20,7 +20,6 @@ export function AlertLayer() {
   return <AlertDialog alert={alert} />;
 }
 
-
 function AlertDialog({ alert }: { alert: AlertItem }) {
   // While alerts show the app under them is inert; its opener gets the focus back after.
   useLayoutEffect(() => makeAppInert(), []);
