@@ -124,6 +124,22 @@ it('opens a group on the join screen; back returns to the results and text as th
   await control(page, '🇬🇧 English').waitFor();
 });
 
+it('a result opens from the keyboard: Enter or Space on its row', async () => {
+  const { page } = app;
+  await openSearch(page);
+  await page.keyboard.type('satoshi');
+  const row = control(page, 'Satoshi Street 🚀, English › Crypto');
+  const joinScreen = page.getByText(' 🔗satoshi_street/42', { exact: true });
+  for (const key of ['Enter', 'Space']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await joinScreen.waitFor();
+    await pressBack(page);
+    await heading(page, 'Groups · 1').waitFor();
+    expect(await field(page).inputValue()).toBe('satoshi');
+  }
+});
+
 it('a list scrolled down shows its best results again when the text changes', async () => {
   const { page } = app;
   await openSearch(page);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -14,7 +14,7 @@ import { useBackHandler } from '../common/useBackHandler';
 import { LoadFailure } from '../LoadFailure';
 import { FixedRowList } from '../movies/FixedRowList';
 import { noScrollViewLayer } from '../movies/listTuning';
-import { KindHeading, RESULT_ROW_HEIGHT, ResultRow } from './ResultRows';
+import { KindHeading, PendingRow, RESULT_ROW_HEIGHT, ResultRow } from './ResultRows';
 import type { SearchEntry } from './searchCatalogue';
 import { SearchField } from './SearchField';
 import { useDirectorySearch } from './useDirectorySearch';
@@ -81,19 +81,18 @@ export function DirectorySearchScreen({ navigation }: ScreenProps<'search'>) {
     [navigation, openChannel],
   );
 
-  const pending = useMemo(() => ({ height: RESULT_ROW_HEIGHT }), []);
   const entries = catalogue?.entries;
   const renderRow = useCallback(
     (_code: number, index: number) => {
       const row = rowAt(index);
-      if (!row || !entries) return <View style={pending} />;
+      if (!row || !entries) return <PendingRow />;
       if (row.code < 0) {
         const kind = -1 - row.code;
         return <KindHeading kind={kind} count={row.counts[kind]} />;
       }
       return <ResultRow entry={entries[row.code]} words={row.words} onOpen={open} />;
     },
-    [entries, open, pending, rowAt],
+    [entries, open, rowAt],
   );
 
   let message: string | null = null;

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PressTarget } from '../../platform/PressTarget';
 import { RowColour } from '../common/theme';
 import { markedParts } from './markedParts';
+import { RESULT_ROW_HEIGHT } from './resultRowHeight';
 import { ResultKinds, type SearchEntry } from './searchCatalogue';
 
-/** A row's box is 50 high and 10 apart from the next; a heading takes the same. */
-export const RESULT_ROW_HEIGHT = 60;
+export { RESULT_ROW_HEIGHT };
 
 interface ResultRowProps {
   entry: SearchEntry;
@@ -57,6 +57,11 @@ export const KindHeading = memo(function KindHeading({
   );
 });
 
+/** The box of a row not drawn yet. */
+export function PendingRow() {
+  return <View style={styles.pending} />;
+}
+
 const styles = StyleSheet.create({
   box: {
     width: '95%',
@@ -78,4 +83,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   headingText: { color: '#333', fontSize: 14, fontWeight: 'bold' },
+  pending: { height: RESULT_ROW_HEIGHT },
 });

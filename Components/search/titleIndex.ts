@@ -24,6 +24,7 @@ export interface TitleIndex {
 }
 
 const SEPARATOR = '\u0000';
+const BLANK = ' ';
 // A title's rank within its group: higher first. Whole words count most, then
 // word starts, and a title that begins with a typed word comes before the rest.
 const WHOLE_WORD = 4;
@@ -40,9 +41,13 @@ export function buildTitleIndex(titles: readonly string[], groups: ArrayLike<num
   let length = 0;
   let groupCount = 0;
   for (let i = 0; i < size; i++) {
-    const folded = foldText(titles[i]);
-    words[i] = ` ${folded} `;
-    letters[i] = folded.replaceAll(' ', '');
+    // Each text is made by joining an array, so that it is one flat string. A
+    // string put together with `+` or a template is a tree of its parts, and one
+    // cut from another a window on it: in a page that has run for a while (the
+    // app, not a page of its own) every keystroke's search read through those
+    // and took twice as long as through flat copies.
+    words[i] = [BLANK, foldText(titles[i]), BLANK].join('');
+    letters[i] = words[i].split(BLANK).join('');
     starts[i] = length;
     length += letters[i].length + 1;
     groupOf[i] = groups[i];

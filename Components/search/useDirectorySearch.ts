@@ -47,11 +47,13 @@ export function resultsFor(catalogue: SearchCatalogue, text: string): SearchResu
   const found = findTitles(catalogue.index, words);
   const counts = ResultKinds.map(() => 0);
   const rows: number[] = [];
+  // The index's groups are the results' kinds, in a flat array: a keystroke that
+  // finds most titles reads no entry.
+  const kinds = catalogue.index.groups;
   let kind = -1;
   for (let k = 0; k < found.length; k++) {
-    const entry = catalogue.entries[found[k]];
-    if (entry.kind !== kind) {
-      kind = entry.kind;
+    if (kinds[found[k]] !== kind) {
+      kind = kinds[found[k]];
       rows.push(-1 - kind);
     }
     counts[kind]++;
