@@ -240,9 +240,15 @@ it('the chat room, a live list and its form, the directory search and the closed
   await control(page, 'Movies').waitFor();
   await pressBack(page);
   await control(page, '🇩🇪 Deutsch').waitFor();
+  // The search over a directory with groups in it, to show its results.
+  await importFixture('directory.json');
   await control(page, 'Search groups, channels and movies').click();
-  await page.getByRole('textbox', { name: 'Search the directory' }).waitFor();
+  const field = page.getByRole('textbox', { name: 'Search the directory' });
+  await field.waitFor();
   found.push(...(await audit(page, 'directory search')));
+  await field.fill('coin');
+  await page.getByRole('heading', { name: /^Groups · \d+$/ }).waitFor();
+  found.push(...(await audit(page, 'directory search results')));
   // The first Escape leaves the field, which has the focus.
   await pressBack(page);
   await pressBack(page);

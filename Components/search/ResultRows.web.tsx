@@ -52,6 +52,8 @@ export const ResultRow = memo(function ResultRow({ entry, words, onOpen }: Resul
           ),
         )}
       </div>
+      {/* Keeps the title and the place apart in the row's text, taking no room. */}
+      <span className={classes.apart}> </span>
       <div dir="auto" className={classes.place}>
         {entry.place}
       </div>
@@ -75,9 +77,9 @@ export const KindHeading = memo(function KindHeading({
 }) {
   return (
     <div className={classes.heading}>
-      <h1 dir="auto" role="heading" className={classes.headingText}>
+      <h2 dir="auto" role="heading" aria-level={2} className={classes.headingText}>
         {`${ResultKinds[kind]} · ${count}`}
-      </h1>
+      </h2>
     </div>
   );
 });
@@ -152,6 +154,7 @@ const resets = StyleSheet.create({
 } as Record<string, object>);
 
 const styles = StyleSheet.create({
+  apart: { position: 'absolute' },
   box: {
     width: '95%',
     height: 50,
@@ -180,6 +183,7 @@ const classes = {
   title: classOf(resets.text$raw, resets.oneLine, styles.title),
   marked: classOf(resets.textHasAncestor$raw, styles.marked),
   place: classOf(resets.text$raw, resets.oneLine, styles.place),
+  apart: classOf(resets.text$raw, styles.apart),
   heading: classOf(resets.view$raw, styles.heading),
   headingText: classOf(resets.text$raw, styles.headingText),
   pending: classOf(resets.view$raw, styles.pending),
