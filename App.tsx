@@ -15,7 +15,8 @@ import type { RootStackParamList } from './routes';
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // The browser's tab names the screen in front.
 const documentTitle = {
-  formatter: (_options: unknown, route?: { name: string }) => documentTitleOf(route?.name),
+  formatter: (_options: unknown, route?: { name: string; params?: object }) =>
+    documentTitleOf(route?.name, route?.params),
 };
 
 /** The stack's default for a back press no overlay or screen took: remove the top screen. */

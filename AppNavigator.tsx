@@ -7,7 +7,7 @@ import { HomeScreen } from './Components/HomeScreen';
 import { lazyScreen, preloadScreens } from './Components/lazyScreen';
 import { screenLeft, screenShown } from './platform/screenFocus';
 import { RouteOrder, type RootStackParamList, type RouteName } from './routes';
-import { ScreenTitles } from './screenTitles';
+import { screenTitleOf } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,11 +74,17 @@ const DrawnTitles: ReadonlySet<RouteName> = new Set<RouteName>([
  * heading. A covered screen stays in the page, hidden from screen readers with
  * everything in it, so only the screen in front is the main one.
  */
-function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+function screenLayout({
+  route,
+  children,
+}: {
+  route: { name: string; params?: object };
+  children: ReactElement;
+}) {
   const name = route.name as RouteName;
   return (
     <View role="main" style={styles.main}>
-      {DrawnTitles.has(name) ? null : <UnseenHeading text={ScreenTitles[name]} />}
+      {DrawnTitles.has(name) ? null : <UnseenHeading text={screenTitleOf(name, route.params)} />}
       {children}
     </View>
   );

@@ -1,3 +1,4 @@
+import { languageOf } from './Components/homeMenus';
 import type { RouteName } from './routes';
 
 /** What each screen is called in the browser's tab and history: the screen's own title where it shows one. */
@@ -24,8 +25,19 @@ export const ScreenTitles: Record<RouteName, string> = {
   search: 'Search the directory',
 };
 
+/** A screen's title: a category's names its language ("English: Telegram Group & Channel Links"). */
+export function screenTitleOf(name: string | undefined, params?: object): string {
+  if (!name || !Object.hasOwn(ScreenTitles, name)) return 'Corvane';
+  const title = ScreenTitles[name as RouteName];
+  const language =
+    name === 'listOfLinks'
+      ? languageOf((params as { CatId?: unknown } | undefined)?.CatId)
+      : undefined;
+  return language ? `${language}: ${title}` : title;
+}
+
 /** The document title of a route (the app's name alone for home). */
-export function documentTitleOf(name: string | undefined): string {
-  const title = name && name in ScreenTitles ? ScreenTitles[name as RouteName] : 'Corvane';
+export function documentTitleOf(name: string | undefined, params?: object): string {
+  const title = screenTitleOf(name, params);
   return title === 'Corvane' ? title : `${title} · Corvane`;
 }

@@ -20,7 +20,7 @@ import { LinkRow } from './common/LinkRow';
 import { LoadingOverlay } from './common/LoadingOverlay';
 import { Overlay } from './common/Overlay';
 import { screenToast } from './common/screenToast';
-import { HeaderColour } from './common/theme';
+import { StripColour } from './common/theme';
 import { useBackRule } from './common/useBackRule';
 import { vallidateLogin as checkSubmit, type DialogField } from '../links/liveLinkRules';
 import { LoadNotice } from './LoadNotice';
@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
   closeText: { fontWeight: 'bold', fontSize: 18, color: '#000' },
   submit: { width: 50, height: 50 },
   card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
-  strip: { backgroundColor: HeaderColour, paddingVertical: 10 },
+  // A darker tone of the header colour: white on it reads at 5.2:1.
+  strip: { backgroundColor: StripColour, paddingVertical: 10 },
   stripText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   field: {
     marginHorizontal: 12,

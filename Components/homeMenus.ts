@@ -38,3 +38,15 @@ export const MovieCategory: readonly MovieMenuEntry[] = [
   { CName: '🎦 Actors Movie Collections', Id: 'actormovieslist' },
   { CName: '🎦 Highest Gross Movies', Id: 'HGF' },
 ];
+
+/** A language's name as its menu row shows it, without the flag and emoji. */
+export function languageName(caption: string): string {
+  const name = caption.replace(/^\S+\s+/, '');
+  return name.replace(/[^\p{L}\p{N}\s]+/gu, '').trim() || name;
+}
+
+/** The name of the language whose groups `catId` names, if it is one of the menu's. */
+export function languageOf(catId: unknown): string | undefined {
+  const entry = MenuList.find((menu) => menu.CatId === catId);
+  return entry && languageName(entry.CName);
+}

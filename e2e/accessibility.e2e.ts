@@ -22,8 +22,7 @@ const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'
 /**
  * Findings on a colour the design fixes, by rule and element: white text on the
  * header colour #FF5733 (3.0:1), which the design gives the top bars, the home
- * screen's live row and chat button, the add-link dialog's topic strip and the
- * primary buttons of dialogs and forms; and a chat user's initials, white on the
+ * screen's live row and chat button, and the primary buttons of dialogs and forms; and a chat user's initials, white on the
  * user's colour of the chat palette.
  */
 const OnHeaderColour = (text: string) => ({
@@ -37,7 +36,6 @@ const FixedColours: readonly { rule: string; html: RegExp }[] = [
   OnHeaderColour('Yes Sure'),
   OnHeaderColour('Install'),
   OnHeaderColour('submit'),
-  OnHeaderColour('Movies'),
   { rule: 'color-contrast', html: /^<div [^>]*>[A-Z0-9_]{1,2}<\/div>$/ },
   // The top bars' titles.
   { rule: 'color-contrast', html: /^<h1 [^>]*role="heading"/ },

@@ -51,6 +51,12 @@ it('goes from home through a topic and a group to the messenger hand-over', asyn
   await control(page, '🇬🇧 English').click();
   await control(page, 'Crypto').waitFor();
   expect(await shownTopics(LanguageTopicFields)).toEqual([...LanguageTopicFields]);
+  // The tab and a screen reader's heading name the language.
+  const title = 'English: Telegram Group & Channel Links';
+  expect(await page.title()).toBe(`${title} · Corvane`);
+  await page
+    .getByRole('heading', { name: title, exact: true, level: 1 })
+    .waitFor({ state: 'attached' });
   await control(page, 'Crypto').click();
   for (const title of ['Coin Corner', 'Satoshi Street', 'Lost link']) {
     await control(page, title).waitFor();

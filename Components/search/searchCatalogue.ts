@@ -13,7 +13,7 @@ import {
 import { grossEntriesOf, movieEntriesOf } from '../../data/movieRecords';
 import { linkEntriesAt, linkEntriesOf, type Fields } from '../../data/records';
 import type { SearchDirectory } from '../../data/searchDirectory';
-import { MenuList } from '../homeMenus';
+import { languageName, MenuList } from '../homeMenus';
 import { buildTitleIndex, type TitleIndex } from './titleIndex';
 
 /** The kinds of result, in the order the results show them. */
@@ -41,12 +41,6 @@ export interface SearchCatalogue {
 }
 
 const SEP = ' › ';
-
-/** A language's name as its menu row shows it, without the flag and emoji. */
-function languageName(caption: string): string {
-  const name = caption.replace(/^\S+\s+/, '');
-  return name.replace(/[^\p{L}\p{N}\s]+/gu, '').trim() || name;
-}
 
 /**
  * Every title the search finds, kind by kind (the directory in menu order, the
