@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { PressTarget } from '../../platform/PressTarget';
-import { RowColour } from '../common/theme';
 import { markedParts } from './markedParts';
 import { RESULT_ROW_HEIGHT } from './resultRowHeight';
+import { resultRowStyles as styles } from './resultRowStyles';
 import { ResultKinds, type SearchEntry } from './searchCatalogue';
 
 export { RESULT_ROW_HEIGHT };
@@ -61,27 +61,3 @@ export const KindHeading = memo(function KindHeading({
 export function PendingRow() {
   return <View style={styles.pending} />;
 }
-
-const styles = StyleSheet.create({
-  box: {
-    width: '95%',
-    height: 50,
-    alignSelf: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 5.8,
-    backgroundColor: RowColour,
-    marginBottom: 10,
-  },
-  title: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  marked: { color: '#FFD54F', textDecorationLine: 'underline' },
-  place: { color: '#cfe3ee', fontSize: 12, marginTop: 2 },
-  heading: {
-    height: RESULT_ROW_HEIGHT,
-    justifyContent: 'flex-end',
-    paddingHorizontal: 14,
-    paddingBottom: 8,
-  },
-  headingText: { color: '#333', fontSize: 14, fontWeight: 'bold' },
-  pending: { height: RESULT_ROW_HEIGHT },
-});

@@ -1,8 +1,8 @@
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet } from 'react-native';
-import { RowColour } from '../common/theme';
 import { markedParts } from './markedParts';
 import { RESULT_ROW_HEIGHT } from './resultRowHeight';
+import { resultRowStyles as styles } from './resultRowStyles';
 import { ResultKinds, type SearchEntry } from './searchCatalogue';
 
 export { RESULT_ROW_HEIGHT };
@@ -152,31 +152,6 @@ const resets = StyleSheet.create({
   },
   pressable: { cursor: 'pointer', touchAction: 'manipulation' },
 } as Record<string, object>);
-
-const styles = StyleSheet.create({
-  apart: { position: 'absolute' },
-  box: {
-    width: '95%',
-    height: 50,
-    alignSelf: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 5.8,
-    backgroundColor: RowColour,
-    marginBottom: 10,
-  },
-  title: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  marked: { color: '#FFD54F', textDecorationLine: 'underline' },
-  place: { color: '#cfe3ee', fontSize: 12, marginTop: 2 },
-  heading: {
-    height: RESULT_ROW_HEIGHT,
-    justifyContent: 'flex-end',
-    paddingHorizontal: 14,
-    paddingBottom: 8,
-  },
-  headingText: { color: '#333', fontSize: 14, fontWeight: 'bold' },
-  pending: { height: RESULT_ROW_HEIGHT },
-});
 
 const classes = {
   box: classOf(resets.view$raw, resets.pressable, styles.box),
