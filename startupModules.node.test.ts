@@ -1,31 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+// The file endings Metro tries, in order, for each platform, as the start-up boundary resolves.
+import Suffixes from './tools/boundaries/platformSuffixes.json';
 
 // What start-up evaluates: the modules index.ts reaches through static imports
 // and requires. A dynamic import() is a chunk loaded later and is not followed.
 // The home screen reads nothing, so the data SDKs must wait for the later chunk.
 
 const ROOT = __dirname;
-const SUFFIXES = {
-  web: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
-  android: [
-    '.android.tsx',
-    '.android.ts',
-    '.native.tsx',
-    '.native.ts',
-    '.tsx',
-    '.ts',
-    '.js',
-    '.json',
-  ],
-};
-type Platform = keyof typeof SUFFIXES;
+type Platform = keyof typeof Suffixes;
 
 function resolve(from: string, specifier: string, platform: Platform): string {
   const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [base, path.join(base, 'index')]) {
-    for (const suffix of SUFFIXES[platform]) {
+    for (const suffix of Suffixes[platform]) {
       if (fs.existsSync(candidate + suffix)) return candidate + suffix;
     }
   }

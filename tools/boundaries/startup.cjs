@@ -4,19 +4,8 @@
 // followed; type-only imports are erased). The home screen reads nothing, so neither the
 // data layer's connection, reads and writes nor the Firebase SDK may be among them (its
 // settings and records may).
-const Suffixes = {
-  web: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
-  android: [
-    '.android.tsx',
-    '.android.ts',
-    '.native.tsx',
-    '.native.ts',
-    '.tsx',
-    '.ts',
-    '.js',
-    '.json',
-  ],
-};
+// The file endings Metro tries, in order, for each platform (the start-up test reads them too).
+const Suffixes = require('./platformSuffixes.json');
 
 const platform = process.env.STARTUP_PLATFORM || 'web';
 if (!Suffixes[platform]) throw new Error(`STARTUP_PLATFORM ${platform}: web or android`);
